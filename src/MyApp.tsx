@@ -1,0 +1,69 @@
+import { Amiri_400Regular, Amiri_700Bold } from '@expo-google-fonts/amiri';
+import { Cairo_400Regular, Cairo_700Bold } from '@expo-google-fonts/cairo';
+import { ReemKufi_400Regular, ReemKufi_700Bold } from '@expo-google-fonts/reem-kufi';
+import { ScheherazadeNew_400Regular, ScheherazadeNew_700Bold } from '@expo-google-fonts/scheherazade-new';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DashboardPage } from './dashboard/DashboardPage';
+import { AboutAppPage } from './info/AboutAppPage';
+import { DeveloperInfoPage } from './info/DeveloperInfoPage';
+import { navigationRef } from './navigation/navigationRef';
+import type { RootStackParamList } from './navigation/routes';
+import { PrayerTimesHomePage } from './prayer/PrayerTimesHomePage';
+import { SurahListPage } from './quran/SurahListPage';
+import { QuranRecitersPage } from './reciters/QuranRecitersPage';
+import { AzkarPage } from './remembrance/AzkarPage';
+import { TasbeehPage } from './remembrance/TasbeehPage';
+import { ServicesContext, type Services } from './services';
+import { MyTicketsScreen } from './support/MyTicketsScreen';
+import { DialogHost } from './ui/DialogHost';
+import { MessageBarHost } from './ui/MessageBarHost';
+import { palette } from './ui/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The toolkit's light look in both system modes; screens set their own colours.
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.paleGreen } };
+
+export function MyApp({ services }: { services: Services }) {
+  const [fontsLoaded, fontError] = useFonts({
+    Cairo_400Regular,
+    Cairo_700Bold,
+    Amiri_400Regular,
+    Amiri_700Bold,
+    ReemKufi_400Regular,
+    ReemKufi_700Bold,
+    ScheherazadeNew_400Regular,
+    ScheherazadeNew_700Bold,
+  });
+  // A font that cannot load falls back to the system face rather than blocking the app.
+  if (!fontsLoaded && !fontError) return <View style={styles.splash} />;
+  return (
+    <ServicesContext.Provider value={services}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+          <Stack.Navigator initialRouteName="PrayerTimesHomePage" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="PrayerTimesHomePage" component={PrayerTimesHomePage} />
+            <Stack.Screen name="AboutAppPage" component={AboutAppPage} />
+            <Stack.Screen name="QuranRecitersPage" component={QuranRecitersPage} />
+            <Stack.Screen name="SurahListPage" component={SurahListPage} />
+            <Stack.Screen name="AzkarPage" component={AzkarPage} />
+            <Stack.Screen name="TasbeehPage" component={TasbeehPage} />
+            <Stack.Screen name="MyTicketsScreen" component={MyTicketsScreen} />
+            <Stack.Screen name="DashboardPage" component={DashboardPage} />
+            <Stack.Screen name="DeveloperInfoPage" component={DeveloperInfoPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageBarHost bar={services.messages} />
+        <DialogHost dialogs={services.dialogs} />
+      </SafeAreaProvider>
+    </ServicesContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ splash: { flex: 1, backgroundColor: palette.paleGreen } });

@@ -1,0 +1,28 @@
+import { DatabaseHelper } from './db/DatabaseHelper';
+import { expoSqliteDriver } from './db/expoSqliteDriver';
+import { createSystemTimers, systemClock } from './platform/clock';
+import { expoHaptics } from './platform/haptics';
+import { createHttp } from './platform/http';
+import { expoLauncher } from './platform/launcher';
+import { consoleLog } from './platform/log';
+import { createPrefs } from './platform/prefs';
+import type { Services } from './services';
+import { Dialogs } from './ui/dialogs';
+import { MessageBar } from './ui/messageBar';
+
+/** The device's own services; built once per process by `main`. */
+export function createServices(): Services {
+  const log = consoleLog;
+  return {
+    db: DatabaseHelper.configure(expoSqliteDriver, systemClock, log),
+    prefs: createPrefs(),
+    clock: systemClock,
+    timers: createSystemTimers(),
+    http: createHttp(),
+    haptics: expoHaptics,
+    launcher: expoLauncher,
+    log,
+    messages: new MessageBar(),
+    dialogs: new Dialogs(),
+  };
+}

@@ -1,0 +1,261 @@
+import type { ClockPort } from '../platform/clock/types';
+import type { LogPort } from '../platform/log/types';
+import { toLocalIsoTimestamp } from '../shared/dates';
+import {
+  CUSTOM_ADHKAR_COLUMNS,
+  DATABASE_FILE,
+  FASTING_DAYS_COLUMNS,
+  NOTIFICATIONS_COLUMNS,
+  PRAYERS_COLUMNS,
+  QURAN_READINGS_COLUMNS,
+  SCHEMA_VERSION,
+  TASBEEH_LOGS_COLUMNS,
+} from './schema';
+import type { Row, SqlConnection, SqlDriver } from './SqlDriver';
+
+const flag = (b: boolean) => (b ? 1 : 0);
+
+/** Owns the one worship database and its one connection; every record goes through it. */
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | null = null;
+
+  /** The process-wide helper; `configure` must have been called once at start-up. */
+  static get instance(): DatabaseHelper {
+    if (!DatabaseHelper._instance) throw new Error('DatabaseHelper is not configured');
+    return DatabaseHelper._instance;
+  }
+
+  static configure(driver: SqlDriver, clock: ClockPort, log: LogPort): DatabaseHelper {
+    DatabaseHelper._instance = new DatabaseHelper(driver, clock, log);
+    return DatabaseHelper._instance;
+  }
+
+  private _database: SqlConnection | null = null;
+  private _opening: Promise<SqlConnection> | null = null;
+
+  constructor(
+    private readonly driver: SqlDriver,
+    private readonly clock: ClockPort,
+    private readonly logger: LogPort,
+  ) {}
+
+  /** The cached connection; callers that arrive during the first open share it. */
+  database(): Promise<SqlConnection> {
+    if (this._database) return Promise.resolve(this._database);
+    if (!this._opening) {
+      this._opening = this._initDatabase().then(
+        (db) => {
+          this._database = db;
+          this._opening = null;
+          return db;
+        },
+        (error: unknown) => {
+          this._opening = null;
+          throw error;
+        },
+      );
+    }
+    return this._opening;
+  }
+
+  private async _initDatabase(): Promise<SqlConnection> {
+    const db = await this.driver.open(this.driver.defaultDirectory(), DATABASE_FILE);
+    try {
+      const rows = await db.all('PRAGMA user_version');
+      const stored = Number(rows[0]?.user_version ?? 0);
+      if (stored !== SCHEMA_VERSION) {
+        await db.exec('BEGIN EXCLUSIVE');
+        try {
+          if (stored === 0) await this._onCreate(db);
+          else if (stored < SCHEMA_VERSION) await this._onUpgrade(db, stored);
+          await db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+          await db.exec('COMMIT');
+        } catch (error) {
+          await db.exec('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+      }
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async _onCreate(db: SqlConnection): Promise<void> {
+    await db.exec(`CREATE TABLE prayers${PRAYERS_COLUMNS}`);
+    await db.exec(`CREATE TABLE custom_adhkar${CUSTOM_ADHKAR_COLUMNS}`);
+    await db.exec(`CREATE TABLE fasting_days${FASTING_DAYS_COLUMNS}`);
+    await db.exec(`CREATE TABLE quran_readings${QURAN_READINGS_COLUMNS}`);
+    await db.exec(`CREATE TABLE tasbeeh_logs${TASBEEH_LOGS_COLUMNS}`);
+    await db.exec(`CREATE TABLE notifications ${NOTIFICATIONS_COLUMNS}`);
+  }
+
+  private async _onUpgrade(db: SqlConnection, oldVersion: number): Promise<void> {
+    if (oldVersion < 2) await db.exec(`CREATE TABLE IF NOT EXISTS custom_adhkar${CUSTOM_ADHKAR_COLUMNS}`);
+    if (oldVersion < 3) {
+      await db.exec(`CREATE TABLE IF NOT EXISTS fasting_days${FASTING_DAYS_COLUMNS}`);
+      await db.exec(`CREATE TABLE IF NOT EXISTS quran_readings${QURAN_READINGS_COLUMNS}`);
+    }
+    if (oldVersion < 4) await db.exec(`CREATE TABLE IF NOT EXISTS tasbeeh_logs${TASBEEH_LOGS_COLUMNS}`);
+    if (oldVersion < 5) await db.exec(`CREATE TABLE IF NOT EXISTS notifications ${NOTIFICATIONS_COLUMNS}`);
+  }
+
+  private now(): string {
+    return toLocalIsoTimestamp(this.clock.now());
+  }
+
+  /** The id SQLite assigned, or 0 when no row was written. */
+  private static insertedId(r: { lastInsertRowId: number; changes: number }): number {
+    return r.changes > 0 ? r.lastInsertRowId : 0;
+  }
+
+  // prayers
+
+  async getPrayersForDate(date: string): Promise<Row[]> {
+    const db = await this.database();
+    return db.all('SELECT * FROM prayers WHERE date = ?', [date]);
+  }
+
+  async insertPrayer(date: string, prayerName: string, isPrayed: boolean): Promise<void> {
+    const db = await this.database();
+    await db.run('INSERT OR REPLACE INTO prayers (date, prayerName, isPrayed) VALUES (?, ?, ?)', [
+      date,
+      prayerName,
+      flag(isPrayed),
+    ]);
+  }
+
+  async updatePrayerStatus(date: string, prayerName: string, isPrayed: boolean): Promise<void> {
+    const db = await this.database();
+    await db.run('UPDATE prayers SET isPrayed = ? WHERE date = ? AND prayerName = ?', [flag(isPrayed), date, prayerName]);
+  }
+
+  async getAllPrayers(): Promise<Row[]> {
+    const db = await this.database();
+    return db.all('SELECT * FROM prayers');
+  }
+
+  // custom adhkar
+
+  async getCustomAdhkar(): Promise<Row[]> {
+    const db = await this.database();
+    return db.all('SELECT * FROM custom_adhkar ORDER BY timestamp DESC');
+  }
+
+  async insertCustomDhikr(text: string, initialCount: number): Promise<number> {
+    const db = await this.database();
+    const r = await db.run('INSERT OR REPLACE INTO custom_adhkar (text, initialCount, timestamp) VALUES (?, ?, ?)', [
+      text,
+      initialCount,
+      this.now(),
+    ]);
+    return DatabaseHelper.insertedId(r);
+  }
+
+  async updateCustomDhikr(id: number, text: string, initialCount: number): Promise<number> {
+    const db = await this.database();
+    const r = await db.run('UPDATE custom_adhkar SET text = ?, initialCount = ? WHERE id = ?', [text, initialCount, id]);
+    return r.changes;
+  }
+
+  async deleteCustomDhikr(id: number): Promise<number> {
+    const db = await this.database();
+    const r = await db.run('DELETE FROM custom_adhkar WHERE id = ?', [id]);
+    return r.changes;
+  }
+
+  // tasbeeh
+
+  async insertTasbeehLog(dhikrText: string, countCompleted: number): Promise<number> {
+    const db = await this.database();
+    const r = await db.run('INSERT INTO tasbeeh_logs (dhikrText, countCompleted, timestamp) VALUES (?, ?, ?)', [
+      dhikrText,
+      countCompleted,
+      this.now(),
+    ]);
+    return DatabaseHelper.insertedId(r);
+  }
+
+  async getTotalCompletedTasbeehs(): Promise<number> {
+    const db = await this.database();
+    const rows = await db.all('SELECT SUM(countCompleted) FROM tasbeeh_logs');
+    const first = rows[0] ? Object.values(rows[0])[0] : null;
+    return typeof first === 'number' ? Math.trunc(first) : 0;
+  }
+
+  // fasting and Quran readings
+
+  async getFastingDays(): Promise<Row[]> {
+    const db = await this.database();
+    return db.all('SELECT * FROM fasting_days ORDER BY date DESC');
+  }
+
+  async insertFastingDay(date: string, type: string): Promise<number> {
+    const db = await this.database();
+    const r = await db.run('INSERT OR REPLACE INTO fasting_days (date, type, timestamp) VALUES (?, ?, ?)', [
+      date,
+      type,
+      this.now(),
+    ]);
+    return DatabaseHelper.insertedId(r);
+  }
+
+  async getQuranReadings(): Promise<Row[]> {
+    const db = await this.database();
+    return db.all('SELECT * FROM quran_readings ORDER BY timestamp DESC');
+  }
+
+  async insertQuranReading(readingDate: string, isKhatma: boolean): Promise<number> {
+    const db = await this.database();
+    const r = await db.run(
+      'INSERT INTO quran_readings (readingDate, juzNumber, isKhatma, timestamp) VALUES (?, NULL, ?, ?)',
+      [readingDate, flag(isKhatma), this.now()],
+    );
+    return DatabaseHelper.insertedId(r);
+  }
+
+  // server notifications
+
+  async insertNotification(title: string, body: string, payload: string | null, serverId: number | null): Promise<number> {
+    try {
+      const db = await this.database();
+      const r = await db.run(
+        'INSERT OR IGNORE INTO notifications (title, body, payload, timestamp, isRead, source, server_id) VALUES (?, ?, ?, ?, 0, ?, ?)',
+        [title, body, payload, this.now(), 'server_update', serverId],
+      );
+      return DatabaseHelper.insertedId(r);
+    } catch (error) {
+      this.logger.log('Error inserting notification: ' + String(error));
+      return 0;
+    }
+  }
+
+  async getNotifications(): Promise<Row[]> {
+    const db = await this.database();
+    return db.all('SELECT * FROM notifications ORDER BY timestamp DESC');
+  }
+
+  async getUnreadNotificationsCount(): Promise<number> {
+    const db = await this.database();
+    const rows = await db.all('SELECT * FROM notifications WHERE isRead = ?', [0]);
+    return rows.length;
+  }
+
+  async markNotificationAsRead(id: number): Promise<number> {
+    const db = await this.database();
+    const r = await db.run('UPDATE notifications SET isRead = 1 WHERE id = ?', [id]);
+    return r.changes;
+  }
+
+  async deleteNotification(id: number): Promise<number> {
+    try {
+      const db = await this.database();
+      const r = await db.run('DELETE FROM notifications WHERE id = ?', [id]);
+      return r.changes;
+    } catch (error) {
+      this.logger.log('Error deleting notification: ' + String(error));
+      return 0;
+    }
+  }
+}

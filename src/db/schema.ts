@@ -1,0 +1,51 @@
+// Column lists are shared by the fresh create and the upgrade steps, so the two can never drift.
+export const PRAYERS_COLUMNS = `(
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  date TEXT NOT NULL,
+  prayerName TEXT NOT NULL,
+  isPrayed INTEGER NOT NULL,
+  UNIQUE(date, prayerName) ON CONFLICT REPLACE
+)`;
+
+export const CUSTOM_ADHKAR_COLUMNS = `(
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  text TEXT NOT NULL,
+  initialCount INTEGER NOT NULL,
+  timestamp TEXT NOT NULL
+)`;
+
+export const FASTING_DAYS_COLUMNS = `(
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  date TEXT NOT NULL UNIQUE,
+  type TEXT NOT NULL,
+  timestamp TEXT NOT NULL
+)`;
+
+export const QURAN_READINGS_COLUMNS = `(
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  readingDate TEXT NOT NULL,
+  juzNumber INTEGER,
+  isKhatma INTEGER NOT NULL,
+  timestamp TEXT NOT NULL
+)`;
+
+export const TASBEEH_LOGS_COLUMNS = `(
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  dhikrText TEXT NOT NULL,
+  countCompleted INTEGER NOT NULL,
+  timestamp TEXT NOT NULL
+)`;
+
+export const NOTIFICATIONS_COLUMNS = `(
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  payload TEXT,
+  timestamp TEXT NOT NULL,
+  isRead INTEGER NOT NULL DEFAULT 0,
+  source TEXT,
+  server_id INTEGER UNIQUE
+)`;
+
+export const SCHEMA_VERSION = 5;
+export const DATABASE_FILE = 'prayers_database.db';

@@ -1,0 +1,25 @@
+import { createServices } from './createServices';
+import type { Services } from './services';
+import { runStartupSteps, type StartupStep } from './startup';
+
+/**
+ * The start-up sequence, once per process.
+ * 1. HTTP: every request goes through the one `http` port over the platform's fetch,
+ *    which verifies certificates; there is no client factory to install.
+ * 2. The toolkit is ready once the bundle runs; nothing to wait for.
+ * 3. No time-zone database: prayer instants are absolute `Date`s and the scheduler
+ *    takes them as they are.
+ * 4-6 are the awaited steps below; the date-formatting data of step 6 is built into
+ *    the JS engine's Intl, so it has no step of its own.
+ * 7. The root is shown once the awaited steps are done.
+ */
+export function startupSteps(_services: Services): StartupStep[] {
+  return [
+    // Background audio playback and the presence connection join here, in that order.
+  ];
+}
+
+export async function main(services: Services = createServices()): Promise<Services> {
+  await runStartupSteps(startupSteps(services), services.log);
+  return services;
+}

@@ -1,0 +1,17 @@
+/**
+ * Every page of the root stack and its parameters. Pages are opened full screen and
+ * closed by the system back action or their own back control.
+ */
+export type RootStackParamList = {
+  PrayerTimesHomePage: undefined;
+  AboutAppPage: undefined;
+  QuranRecitersPage: undefined;
+  SurahListPage: undefined;
+  AzkarPage: undefined;
+  TasbeehPage: undefined;
+  MyTicketsScreen: undefined;
+  DashboardPage: undefined;
+  DeveloperInfoPage: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,50 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fonts, palette } from '../../ui/theme';
+import { BOTTOM_TABS } from './homeNavigation';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props {
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}
+
+export function PrayerTimesBottomNavBar({ selectedIndex, onTap }: Props) {
+  return (
+    <View style={styles.bar} testID="bottom-nav-bar">
+      {BOTTOM_TABS.map((tab) => {
+        const selected = tab.index === selectedIndex;
+        const color = selected ? palette.green : palette.lightGrey;
+        return (
+          <Pressable
+            key={tab.index}
+            testID={`tab-${tab.index}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.tab}
+            onPress={() => onTap(tab.index)}
+          >
+            <MaterialCommunityIcons name={tab.icon as IconName} size={selected ? 28 : 24} color={color} />
+            <Text style={[styles.label, selected ? styles.selectedLabel : null, { color }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    backgroundColor: palette.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.lightGrey,
+    paddingVertical: 6,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  label: { fontFamily: fonts.cairo, fontSize: 12 },
+  selectedLabel: { fontFamily: fonts.cairoBold, fontSize: 13, fontWeight: 'bold' },
+});

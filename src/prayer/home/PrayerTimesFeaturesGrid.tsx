@@ -1,0 +1,54 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fonts, palette } from '../../ui/theme';
+import { FEATURE_CARDS, type FeatureCard } from './homeNavigation';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props {
+  onCard: (card: FeatureCard) => void;
+}
+
+export function PrayerTimesFeaturesGrid({ onCard }: Props) {
+  const rows: FeatureCard[][] = [];
+  for (let i = 0; i < FEATURE_CARDS.length; i += 2) rows.push(FEATURE_CARDS.slice(i, i + 2));
+  return (
+    <View style={styles.wrap} testID="features-grid">
+      <Text style={styles.title}>مميزات التطبيق</Text>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((card, c) => (
+            <Pressable
+              key={card.label}
+              testID={`feature-${r * 2 + c}`}
+              accessibilityRole="button"
+              style={styles.card}
+              onPress={() => onCard(card)}
+            >
+              <MaterialCommunityIcons name={card.icon as IconName} size={40} color={palette.green} />
+              <Text style={styles.label}>{card.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { direction: 'ltr', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  title: { fontFamily: fonts.amiriBold, fontSize: 20, color: palette.text, textAlign: 'right', writingDirection: 'rtl' },
+  row: { flexDirection: 'row', gap: 12 },
+  card: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    paddingVertical: 18,
+    gap: 8,
+    elevation: 2,
+  },
+  label: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.text, textAlign: 'center' },
+});

@@ -1,0 +1,76 @@
+import type { AppNavigator } from '../../navigation/navigationRef';
+import type { RouteName } from '../../navigation/routes';
+
+export const HOME_TAB_INDEX = 4;
+
+export interface BottomTab {
+  index: number;
+  label: string;
+  icon: string;
+  page: RouteName | null;
+}
+
+/** Left to right in index order, so the home tab sits at the right end. */
+export const BOTTOM_TABS: readonly BottomTab[] = [
+  { index: 0, label: 'حول', icon: 'information-outline', page: 'AboutAppPage' },
+  { index: 1, label: 'صوتيات', icon: 'volume-high', page: 'QuranRecitersPage' },
+  { index: 2, label: 'القرآن', icon: 'book-open-outline', page: 'SurahListPage' },
+  { index: 3, label: 'الأذكار', icon: 'book-open-page-variant-outline', page: 'AzkarPage' },
+  { index: 4, label: 'الرئيسية', icon: 'home-outline', page: null },
+];
+
+export type FeatureAction = { kind: 'tab'; tab: number } | { kind: 'page'; page: RouteName };
+
+export interface FeatureCard {
+  label: string;
+  icon: string;
+  action: FeatureAction;
+}
+
+/** In reading order; the first card of each row is on the left. */
+export const FEATURE_CARDS: readonly FeatureCard[] = [
+  { label: 'القرآن الكريم', icon: 'book-outline', action: { kind: 'tab', tab: 2 } },
+  { label: 'الأذكار', icon: 'format-quote-open-outline', action: { kind: 'tab', tab: 3 } },
+  { label: 'مسبحة إلكترونية', icon: 'headphones', action: { kind: 'page', page: 'TasbeehPage' } },
+  { label: 'الدعم الفني', icon: 'lifebuoy', action: { kind: 'page', page: 'MyTicketsScreen' } },
+  { label: 'لوحة تحكم العبادات', icon: 'view-dashboard', action: { kind: 'page', page: 'DashboardPage' } },
+  { label: 'القران الصوتي', icon: 'file-music-outline', action: { kind: 'tab', tab: 1 } },
+  { label: 'حول التطبيق', icon: 'information-outline', action: { kind: 'tab', tab: 0 } },
+  { label: 'حول المطور', icon: 'code-braces', action: { kind: 'page', page: 'DeveloperInfoPage' } },
+];
+
+/** The home screen's one navigation value, the selected tab, and the tap rules behind it. */
+export class HomeNavigationModel {
+  private selected = HOME_TAB_INDEX;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly navigator: AppNavigator) {}
+
+  get selectedTabIndex(): number {
+    return this.selected;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  _onBottomNavBarTap = (index: number): void => {
+    if (index === this.selected) return;
+    this.setSelected(index);
+    const page = BOTTOM_TABS.find((t) => t.index === index)?.page;
+    if (!page) return;
+    void this.navigator.open(page).then(() => this.setSelected(HOME_TAB_INDEX));
+  };
+
+  /** Grid cards that are not tabs open their page and leave the selected tab alone. */
+  openFeature = (card: FeatureCard): void => {
+    if (card.action.kind === 'tab') this._onBottomNavBarTap(card.action.tab);
+    else void this.navigator.open(card.action.page);
+  };
+
+  private setSelected(index: number) {
+    this.selected = index;
+    for (const l of this.listeners) l();
+  }
+}

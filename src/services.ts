@@ -1,0 +1,35 @@
+import { createContext, useContext } from 'react';
+import type { DatabaseHelper } from './db/DatabaseHelper';
+import type { ClockPort, TimersPort } from './platform/clock/types';
+import type { HapticsPort } from './platform/haptics/types';
+import type { HttpPort } from './platform/http/types';
+import type { LauncherPort } from './platform/launcher/types';
+import type { LogPort } from './platform/log/types';
+import type { PrefsPort } from './platform/prefs/types';
+import type { Dialogs } from './ui/dialogs';
+import type { MessageBar } from './ui/messageBar';
+
+/**
+ * Everything a screen model may reach outside plain computation. Built once at start-up;
+ * tests build it directly with real SQLite and fakes for the phone's hardware.
+ */
+export interface Services {
+  db: DatabaseHelper;
+  prefs: PrefsPort;
+  clock: ClockPort;
+  timers: TimersPort;
+  http: HttpPort;
+  haptics: HapticsPort;
+  launcher: LauncherPort;
+  log: LogPort;
+  messages: MessageBar;
+  dialogs: Dialogs;
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('ServicesContext is missing');
+  return services;
+}

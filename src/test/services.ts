@@ -1,0 +1,50 @@
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { createBetterSqliteDriver } from '../db/betterSqliteDriver';
+import { DatabaseHelper } from '../db/DatabaseHelper';
+import { FakeClock } from '../platform/clock/fake';
+import { FakeHaptics } from '../platform/haptics/fake';
+import { createHttp } from '../platform/http';
+import { FakeLauncher } from '../platform/launcher/fake';
+import { MemoryLog } from '../platform/log/fake';
+import { createMemoryPrefs, MemoryKeyValueStore } from '../platform/prefs/fake';
+import type { Services } from '../services';
+import { Dialogs } from '../ui/dialogs';
+import { MessageBar } from '../ui/messageBar';
+
+export function tempDir(prefix = 'sakinor-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export interface TestServices extends Services {
+  clock: FakeClock;
+  timers: FakeClock;
+  haptics: FakeHaptics;
+  launcher: FakeLauncher;
+  log: MemoryLog;
+  prefsStore: MemoryKeyValueStore;
+  dbDir: string;
+}
+
+/** Real SQLite in a fresh folder and real HTTP; fakes only for the phone's hardware. */
+export function createTestServices(options: { now?: string; dbDir?: string } = {}): TestServices {
+  const clock = new FakeClock(options.now);
+  const log = new MemoryLog();
+  const dbDir = options.dbDir ?? tempDir();
+  const prefsStore = new MemoryKeyValueStore();
+  return {
+    db: new DatabaseHelper(createBetterSqliteDriver(dbDir), clock, log),
+    prefs: createMemoryPrefs(prefsStore),
+    prefsStore,
+    clock,
+    timers: clock,
+    http: createHttp(),
+    haptics: new FakeHaptics(),
+    launcher: new FakeLauncher(),
+    log,
+    messages: new MessageBar(),
+    dialogs: new Dialogs(),
+    dbDir,
+  };
+}

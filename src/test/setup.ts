@@ -1,0 +1,4 @@
+// AsyncStorage's native module is absent under Node; its own in-memory mock stands in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

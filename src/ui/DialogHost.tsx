@@ -1,0 +1,45 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Dialogs } from './dialogs';
+import { fonts, palette } from './theme';
+
+export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
+  const dialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
+  if (!dialog) return null;
+  const dismiss = () => {
+    if (dialog.dismissible) dialogs.answer(dialog.key, null);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <Pressable style={styles.backdrop} onPress={dismiss}>
+        <Pressable testID="dialog" style={styles.card} onPress={() => undefined}>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.actions}>
+            {dialog.actions.map((a, i) => (
+              <Pressable
+                key={a.label}
+                testID={`dialog-action-${i}`}
+                accessibilityRole="button"
+                onPress={() => dialogs.answer(dialog.key, i)}
+                style={styles.action}
+              >
+                <Text style={[styles.actionText, { color: a.color ?? palette.green }]}>{a.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, direction: 'rtl' },
+  title: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.text, textAlign: 'right', marginBottom: 8 },
+  message: { fontFamily: fonts.cairo, fontSize: 15, color: palette.grey, textAlign: 'right', marginBottom: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-start', gap: 8 },
+  action: { paddingVertical: 8, paddingHorizontal: 12 },
+  actionText: { fontFamily: fonts.cairoBold, fontSize: 15 },
+});

@@ -1,0 +1,28 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { MessageBar } from './messageBar';
+import { fonts, palette } from './theme';
+
+/** Draws the bar floating above the bottom edge for its duration. */
+export function MessageBarHost({ bar }: { bar: MessageBar }) {
+  const message = useSyncExternalStore(bar.subscribe, () => bar.snapshot);
+  useEffect(() => {
+    if (!message) return;
+    const t = setTimeout(() => bar.hide(message.key), message.durationMs);
+    return () => clearTimeout(t);
+  }, [bar, message]);
+  if (!message) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap}>
+      <View testID="message-bar" style={[styles.bar, { backgroundColor: message.backgroundColor }]}>
+        <Text style={[styles.text, { textAlign: message.centered ? 'center' : 'right' }]}>{message.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 12, right: 12, bottom: 24 },
+  bar: { borderRadius: 10, paddingVertical: 12, paddingHorizontal: 16, elevation: 6 },
+  text: { color: palette.white, fontFamily: fonts.cairo, fontSize: 14, writingDirection: 'rtl' },
+});

@@ -1,0 +1,43 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fonts, palette } from './theme';
+
+interface Props {
+  title: string;
+  onBack?: () => void;
+  /** Extra controls at the left end of the bar. */
+  actions?: ReactNode;
+  titleFont?: string;
+}
+
+/** Right-to-left title bar: back arrow at the right, title beside it, actions at the left. */
+export function ScreenHeader({ title, onBack, actions, titleFont = fonts.cairoBold }: Props) {
+  return (
+    <View style={styles.bar}>
+      {onBack ? (
+        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="رجوع" onPress={onBack} hitSlop={12}>
+          <MaterialIcons name="arrow-forward" size={24} color={palette.white} />
+        </Pressable>
+      ) : null}
+      <Text testID="header-title" numberOfLines={1} style={[styles.title, { fontFamily: titleFont }]}>
+        {title}
+      </Text>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    direction: 'rtl',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.green,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 16,
+  },
+  title: { flex: 1, color: palette.white, fontSize: 20, textAlign: 'right', writingDirection: 'rtl' },
+  actions: { flexDirection: 'row', gap: 8 },
+});

@@ -1,0 +1,65 @@
+export interface DialogAction {
+  label: string;
+  /** Colour of the action's label; the confirming action is usually the accent or red. */
+  color?: string;
+}
+
+export interface DialogRequest {
+  title: string;
+  message?: string;
+  /** Actions in display order; a confirmation puts "إلغاء" first. */
+  actions: DialogAction[];
+  /** Whether a tap outside or the back action closes it (answers null). */
+  dismissible?: boolean;
+}
+
+export interface OpenDialog extends DialogRequest {
+  key: number;
+}
+
+export const CANCEL_LABEL = 'إلغاء';
+
+/** Modal dialogs asked for by models; the answer is the chosen action's index, or null when dismissed. */
+export class Dialogs {
+  private queue: { dialog: OpenDialog; resolve: (i: number | null) => void }[] = [];
+  private listeners = new Set<() => void>();
+  private nextKey = 1;
+
+  ask(request: DialogRequest): Promise<number | null> {
+    return new Promise((resolve) => {
+      this.queue.push({ dialog: { dismissible: true, ...request, key: this.nextKey++ }, resolve });
+      this.emit();
+    });
+  }
+
+  /** "إلغاء" first, the confirming action second; true only when confirmed. */
+  async confirm(title: string, message: string, confirmLabel: string, confirmColor?: string): Promise<boolean> {
+    const answer = await this.ask({
+      title,
+      message,
+      actions: [{ label: CANCEL_LABEL }, { label: confirmLabel, color: confirmColor }],
+    });
+    return answer === 1;
+  }
+
+  get current(): OpenDialog | null {
+    return this.queue[0]?.dialog ?? null;
+  }
+
+  answer(key: number, choice: number | null): void {
+    const head = this.queue[0];
+    if (!head || head.dialog.key !== key) return;
+    this.queue.shift();
+    head.resolve(choice);
+    this.emit();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private emit() {
+    for (const l of this.listeners) l();
+  }
+}

@@ -1,0 +1,68 @@
+import { palette } from './theme';
+
+export interface MessageBarRequest {
+  text: string;
+  backgroundColor?: string;
+  durationMs?: number;
+  centered?: boolean;
+}
+
+export interface ShownMessage extends Required<MessageBarRequest> {
+  key: number;
+}
+
+type Listener = (message: ShownMessage | null) => void;
+
+export const MESSAGE_DEFAULT_DURATION_MS = 4000;
+export const messageColors = { error: palette.red, success: palette.green, info: '#323232', warning: palette.amber };
+
+/**
+ * The transient bar at the bottom of the screen. Models call `show`; the host in the root
+ * draws the current message. A new message replaces the one showing.
+ */
+export class MessageBar {
+  private current: ShownMessage | null = null;
+  private listeners = new Set<Listener>();
+  private nextKey = 1;
+  readonly history: ShownMessage[] = [];
+
+  show(request: MessageBarRequest | string): void {
+    const r = typeof request === 'string' ? { text: request } : request;
+    this.current = {
+      text: r.text,
+      backgroundColor: r.backgroundColor ?? messageColors.info,
+      durationMs: r.durationMs ?? MESSAGE_DEFAULT_DURATION_MS,
+      centered: r.centered ?? false,
+      key: this.nextKey++,
+    };
+    this.history.push(this.current);
+    this.emit();
+  }
+
+  error(text: string, durationMs?: number): void {
+    this.show({ text, backgroundColor: messageColors.error, durationMs });
+  }
+
+  success(text: string, durationMs?: number): void {
+    this.show({ text, backgroundColor: messageColors.success, durationMs });
+  }
+
+  hide(key?: number): void {
+    if (key !== undefined && this.current?.key !== key) return;
+    this.current = null;
+    this.emit();
+  }
+
+  get snapshot(): ShownMessage | null {
+    return this.current;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private emit() {
+    for (const l of this.listeners) l(this.current);
+  }
+}
