@@ -22,7 +22,7 @@ export function PrayerTimesBottomNavBar({ selectedIndex, onTap }: Props) {
             key={tab.index}
             testID={`tab-${tab.index}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => onTap(tab.index)}
           >

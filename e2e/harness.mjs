@@ -1,0 +1,55 @@
+// Starts what the journeys talk to, builds the web app pointed at them, and runs each
+// journey in a fresh browser context.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+export const PORTS = {
+  web: Number(process.env.E2E_WEB_PORT ?? 8181),
+  server: Number(process.env.E2E_SERVER_PORT ?? 8182),
+  presence: Number(process.env.E2E_PRESENCE_PORT ?? 8183),
+  catalogue: Number(process.env.E2E_CATALOGUE_PORT ?? 8184),
+  verseAudio: Number(process.env.E2E_VERSE_AUDIO_PORT ?? 8185),
+  geocoder: Number(process.env.E2E_GEOCODER_PORT ?? 8186),
+};
+
+export const URLS = {
+  web: `http://127.0.0.1:${PORTS.web}`,
+  server: `http://127.0.0.1:${PORTS.server}`,
+  catalogue: `http://127.0.0.1:${PORTS.catalogue}`,
+  verseAudio: `http://127.0.0.1:${PORTS.verseAudio}`,
+  geocoder: `http://127.0.0.1:${PORTS.geocoder}`,
+};
+
+export const E2E_BUILD_DIR = 'dist/e2e-web';
+
+export function buildWebForE2e() {
+  if (process.env.E2E_SKIP_BUILD && existsSync(join(E2E_BUILD_DIR, 'index.html'))) return;
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_BUILD_DIR], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SERVER_BASE_URL: URLS.server,
+      EXPO_PUBLIC_PRESENCE_PORT: String(PORTS.presence),
+      EXPO_PUBLIC_RECITERS_BASE_URL: URLS.catalogue,
+      EXPO_PUBLIC_VERSE_AUDIO_BASE_URL: URLS.verseAudio,
+      EXPO_PUBLIC_GEOCODER_BASE_URL: URLS.geocoder,
+    },
+  });
+}
+
+export async function startWeb() {
+  return serveWeb(E2E_BUILD_DIR, { port: PORTS.web });
+}
+
+/** Journeys are modules under e2e/journeys exporting `journeys`: [{ name, run(ctx) }]. */
+export async function loadJourneys(dir) {
+  const files = readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort();
+  const all = [];
+  for (const f of files) {
+    const mod = await import(join(dir, f));
+    for (const j of mod.journeys ?? []) all.push({ ...j, file: f });
+  }
+  return all;
+}

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+
+const selectedTab = async (page) =>
+  page.evaluate(() => {
+    for (let i = 0; i <= 4; i++) {
+      const tab = document.querySelector(`[data-testid="tab-${i}"]`);
+      if (tab?.getAttribute('aria-selected') === 'true') return i;
+    }
+    return -1;
+  });
+
+const ENTRIES = [
+  { testId: 'tab-0', title: 'حول التطبيق', tab: 0 },
+  { testId: 'tab-1', title: 'مشايخ القرآن الكريم', tab: 1 },
+  { testId: 'tab-2', title: 'قائمة السور', tab: 2 },
+  { testId: 'tab-3', title: 'الأذكار اليومية', tab: 3 },
+  { testId: 'feature-0', title: 'قائمة السور', tab: 2 },
+  { testId: 'feature-1', title: 'الأذكار اليومية', tab: 3 },
+  { testId: 'feature-2', title: 'المسبحة الإلكترونية', tab: 4 },
+  { testId: 'feature-3', title: 'تذاكر الدعم الخاصة بي', tab: 4 },
+  { testId: 'feature-4', title: 'لوحة تحكم العبادات', tab: 4 },
+  { testId: 'feature-5', title: 'مشايخ القرآن الكريم', tab: 1 },
+  { testId: 'feature-6', title: 'حول التطبيق', tab: 0 },
+  { testId: 'feature-7', title: 'حول المطور', tab: 4 },
+];
+
+export const journeys = [
+  {
+    name: 'home shell renders with the bar and the grid, every entry opens and returns',
+    async run({ page, urls, errors }) {
+      await page.goto(urls.web);
+      await page.getByTestId('bottom-nav-bar').waitFor();
+      await page.getByText('مميزات التطبيق').waitFor();
+      assert.equal(await selectedTab(page), 4);
+      // The home tab sits at the right end of the bar.
+      const home = await page.getByTestId('tab-4').boundingBox();
+      const about = await page.getByTestId('tab-0').boundingBox();
+      assert.ok(home.x > about.x, 'home tab is right of the about tab');
+      for (const entry of ENTRIES) {
+        await page.getByTestId(entry.testId).click();
+        const title = page.getByTestId('header-title').filter({ hasText: entry.title });
+        await title.waitFor();
+        const dir = await page.evaluate(() => {
+          const titles = [...document.querySelectorAll('[data-testid="header-title"]')];
+          const el = titles[titles.length - 1];
+          return getComputedStyle(el).direction;
+        });
+        assert.equal(dir, 'rtl', `${entry.title} lays out right to left`);
+        assert.equal(await selectedTab(page), entry.tab, `${entry.testId} selects tab ${entry.tab}`);
+        await page.getByTestId('header-back').last().click();
+        await page.getByTestId('header-title').filter({ hasText: entry.title }).waitFor({ state: 'detached' });
+        assert.equal(await selectedTab(page), 4, `home highlighted again after ${entry.testId}`);
+      }
+      assert.deepEqual(errors, []);
+    },
+  },
+];
