@@ -5,13 +5,15 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
+// E2E_PORT_BASE lets several runs share a machine without clashing.
+const base = Number(process.env.E2E_PORT_BASE ?? 8180);
 export const PORTS = {
-  web: Number(process.env.E2E_WEB_PORT ?? 8181),
-  server: Number(process.env.E2E_SERVER_PORT ?? 8182),
-  presence: Number(process.env.E2E_PRESENCE_PORT ?? 8183),
-  catalogue: Number(process.env.E2E_CATALOGUE_PORT ?? 8184),
-  verseAudio: Number(process.env.E2E_VERSE_AUDIO_PORT ?? 8185),
-  geocoder: Number(process.env.E2E_GEOCODER_PORT ?? 8186),
+  web: base + 1,
+  server: base + 2,
+  presence: base + 3,
+  catalogue: base + 4,
+  verseAudio: base + 5,
+  geocoder: base + 6,
 };
 
 export const URLS = {
@@ -22,7 +24,7 @@ export const URLS = {
   geocoder: `http://127.0.0.1:${PORTS.geocoder}`,
 };
 
-export const E2E_BUILD_DIR = 'dist/e2e-web';
+export const E2E_BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'dist/e2e-web';
 
 export function buildWebForE2e() {
   if (process.env.E2E_SKIP_BUILD && existsSync(join(E2E_BUILD_DIR, 'index.html'))) return;
@@ -30,6 +32,7 @@ export function buildWebForE2e() {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
+      EXPO_PUBLIC_E2E: '1',
       EXPO_PUBLIC_SERVER_BASE_URL: URLS.server,
       EXPO_PUBLIC_PRESENCE_PORT: String(PORTS.presence),
       EXPO_PUBLIC_RECITERS_BASE_URL: URLS.catalogue,

@@ -1,6 +1,7 @@
 import { DatabaseHelper } from './db/DatabaseHelper';
 import { expoSqliteDriver } from './db/expoSqliteDriver';
 import { createSystemTimers, systemClock } from './platform/clock';
+import { expoDevice } from './platform/device';
 import { expoHaptics } from './platform/haptics';
 import { createHttp } from './platform/http';
 import { expoLauncher } from './platform/launcher';
@@ -20,6 +21,7 @@ export function createServices(): Services {
     timers: createSystemTimers(),
     http: createHttp(),
     haptics: expoHaptics,
+    device: expoDevice,
     launcher: expoLauncher,
     log,
     messages: new MessageBar(),

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { DatabaseHelper } from './db/DatabaseHelper';
 import type { ClockPort, TimersPort } from './platform/clock/types';
+import type { DevicePort } from './platform/device/types';
 import type { HapticsPort } from './platform/haptics/types';
 import type { HttpPort } from './platform/http/types';
 import type { LauncherPort } from './platform/launcher/types';
@@ -20,6 +21,7 @@ export interface Services {
   timers: TimersPort;
   http: HttpPort;
   haptics: HapticsPort;
+  device: DevicePort;
   launcher: LauncherPort;
   log: LogPort;
   messages: MessageBar;

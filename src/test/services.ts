@@ -4,6 +4,7 @@ import * as path from 'path';
 import { createBetterSqliteDriver } from '../db/betterSqliteDriver';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { FakeClock } from '../platform/clock/fake';
+import { FakeDevice } from '../platform/device/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
 import { createHttp } from '../platform/http';
 import { FakeLauncher } from '../platform/launcher/fake';
@@ -21,6 +22,7 @@ export interface TestServices extends Services {
   clock: FakeClock;
   timers: FakeClock;
   haptics: FakeHaptics;
+  device: FakeDevice;
   launcher: FakeLauncher;
   log: MemoryLog;
   prefsStore: MemoryKeyValueStore;
@@ -41,6 +43,7 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     timers: clock,
     http: createHttp(),
     haptics: new FakeHaptics(),
+    device: new FakeDevice(),
     launcher: new FakeLauncher(),
     log,
     messages: new MessageBar(),
