@@ -11,8 +11,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DashboardPage } from './dashboard/DashboardPage';
 import { AboutAppPage } from './info/AboutAppPage';
 import { DeveloperInfoPage } from './info/DeveloperInfoPage';
+import { NotificationsPage } from './inbox/NotificationsPage';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/routes';
+import { LocationSelectionPage } from './prayer/LocationSelectionPage';
 import { PrayerTimesHomePage } from './prayer/PrayerTimesHomePage';
 import { SurahListPage } from './quran/SurahListPage';
 import { QuranRecitersPage } from './reciters/QuranRecitersPage';
@@ -57,6 +59,8 @@ export function MyApp({ services }: { services: Services }) {
             <Stack.Screen name="MyTicketsScreen" component={MyTicketsScreen} />
             <Stack.Screen name="DashboardPage" component={DashboardPage} />
             <Stack.Screen name="DeveloperInfoPage" component={DeveloperInfoPage} />
+            <Stack.Screen name="NotificationsPage" component={NotificationsPage} />
+            <Stack.Screen name="LocationSelectionPage" component={LocationSelectionPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost bar={services.messages} />

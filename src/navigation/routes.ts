@@ -12,6 +12,8 @@ export type RootStackParamList = {
   MyTicketsScreen: undefined;
   DashboardPage: undefined;
   DeveloperInfoPage: undefined;
+  NotificationsPage: undefined;
+  LocationSelectionPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
