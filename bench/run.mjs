@@ -1,0 +1,23 @@
+// `npm run bench`: runs every bench/*.bench.mjs in turn; each prints its own figures.
+import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+let failed = 0;
+for (const f of files) {
+  console.log(`\n## ${f}`);
+  try {
+    execFileSync(process.execPath, [join(here, f)], { stdio: 'inherit' });
+  } catch {
+    failed++;
+    console.log(`(${f} failed)`);
+  }
+}
+process.exit(failed ? 1 : 0);
