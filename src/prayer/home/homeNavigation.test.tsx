@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { MyApp } from '../../MyApp';
 import { createTestServices } from '../../test/services';
 
@@ -78,12 +78,15 @@ describe('home navigation', () => {
     expect(selectedTab()).toBe(4);
   });
 
-  it('lists the cards in order under their title', async () => {
+  it('lists the eight cards in order under their title', async () => {
     await renderApp();
     expect(screen.getByText('مميزات التطبيق')).toBeTruthy();
-    const labels = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => screen.getByTestId(`feature-${i}`));
-    expect(labels.map((c) => screen.getByTestId(c.props.testID) && c.props.testID)).toHaveLength(8);
-    expect(screen.getAllByText(/^(القرآن الكريم|الأذكار|مسبحة إلكترونية|الدعم الفني|لوحة تحكم العبادات|القران الصوتي|حول التطبيق|حول المطور)$/).map((t) => t.props.children)).toEqual([
+    const labels = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => {
+      const card = screen.getByTestId(`feature-${i}`);
+      const texts = within(card).getAllByText(/./);
+      return texts[texts.length - 1].props.children;
+    });
+    expect(labels).toEqual([
       'القرآن الكريم',
       'الأذكار',
       'مسبحة إلكترونية',
@@ -92,7 +95,6 @@ describe('home navigation', () => {
       'القران الصوتي',
       'حول التطبيق',
       'حول المطور',
-      'الأذكار',
     ]);
   });
 });
