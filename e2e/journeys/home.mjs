@@ -32,6 +32,8 @@ export const journeys = [
       await page.getByTestId('bottom-nav-bar').waitFor();
       await page.getByText('مميزات التطبيق').waitFor();
       assert.equal(await selectedTab(page), 4);
+      // The web SQLite engine needs cross-origin isolation for its shared memory.
+      assert.equal(await page.evaluate(() => globalThis.crossOriginIsolated), true);
       // The home tab sits at the right end of the bar.
       const home = await page.getByTestId('tab-4').boundingBox();
       const about = await page.getByTestId('tab-0').boundingBox();
