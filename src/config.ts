@@ -27,6 +27,30 @@ export const config = {
   verseReciterName: 'مشاري راشد العفاسي',
   /** Geocoding service of the search/reverse kind, used by the web build. */
   geocoderBaseUrl: trimUrl(overrides.geocoder, 'https://nominatim.openstreetmap.org'),
+  /** The store's web host of the rating link, and the application id it names. */
+  storeWebHost: 'https://play.google.com',
+  androidApplicationId: 'com.sakinor.app.sakinor',
+  /** About page values; the maker edits these before a release. */
+  aboutPage: {
+    dedicateeName: 'عبد الله بن محمد',
+    dedicateeKunya: 'أبو محمد',
+    developerName: 'فريق سكينور',
+    /** "{year}" becomes the current calendar year. */
+    rightsLine: 'جميع الحقوق محفوظة © {year}',
+  },
+  /** Developer page values; the maker edits these before a release. */
+  developerPage: {
+    nameArabic: 'فريق سكينور',
+    nameLatin: 'Sakinor Team',
+    role: 'تطوير تطبيقات الهاتف',
+    biography: [
+      'نعمل على تطبيق سكينور ليكون رفيقاً هادئاً للمسلم في يومه: مواقيت الصلاة، والقرآن الكريم، والأذكار.',
+      'نرحّب بملاحظاتكم واقتراحاتكم عبر وسائل التواصل أدناه.',
+    ],
+    supportEmail: 'support@sakinor.app',
+    facebookUrl: 'https://www.facebook.com/',
+    instagramUrl: 'https://www.instagram.com/',
+  },
 } as const;
 
 export type AppConfig = typeof config;

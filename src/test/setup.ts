@@ -7,3 +7,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Safe-area insets come from the native window; the library's own mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Under jest the global fetch is Expo's native-backed one, whose module is a stub that never
+// answers; tests talk to real servers on loopback, so they get Node's own fetch back.
+Object.defineProperty(globalThis, 'fetch', {
+  value: require('vm').runInThisContext('fetch'),
+  writable: true,
+  configurable: true,
+});

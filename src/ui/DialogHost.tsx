@@ -12,8 +12,16 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <Pressable style={styles.backdrop} onPress={dismiss}>
-        <Pressable testID="dialog" style={styles.card} onPress={() => undefined}>
-          <Text style={styles.title}>{dialog.title}</Text>
+        <Pressable
+          testID="dialog"
+          style={[
+            styles.card,
+            dialog.backgroundColor ? { backgroundColor: dialog.backgroundColor } : null,
+            dialog.radius !== undefined ? { borderRadius: dialog.radius } : null,
+          ]}
+          onPress={() => undefined}
+        >
+          <Text style={[styles.title, dialog.titleColor ? { color: dialog.titleColor } : null]}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.actions}>
             {dialog.actions.map((a, i) => (
@@ -22,9 +30,11 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
                 testID={`dialog-action-${i}`}
                 accessibilityRole="button"
                 onPress={() => dialogs.answer(dialog.key, i)}
-                style={styles.action}
+                style={[styles.action, a.filled ? { backgroundColor: a.color ?? palette.green, borderRadius: 8 } : null]}
               >
-                <Text style={[styles.actionText, { color: a.color ?? palette.green }]}>{a.label}</Text>
+                <Text style={[styles.actionText, { color: a.filled ? palette.white : (a.color ?? palette.green) }]}>
+                  {a.label}
+                </Text>
               </Pressable>
             ))}
           </View>

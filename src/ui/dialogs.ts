@@ -2,6 +2,8 @@ export interface DialogAction {
   label: string;
   /** Colour of the action's label; the confirming action is usually the accent or red. */
   color?: string;
+  /** Drawn as a solid button in its colour instead of a text button. */
+  filled?: boolean;
 }
 
 export interface DialogRequest {
@@ -11,6 +13,10 @@ export interface DialogRequest {
   actions: DialogAction[];
   /** Whether a tap outside or the back action closes it (answers null). */
   dismissible?: boolean;
+  /** Optional look of the card: title colour, background and corner radius. */
+  titleColor?: string;
+  backgroundColor?: string;
+  radius?: number;
 }
 
 export interface OpenDialog extends DialogRequest {
