@@ -1,7 +1,9 @@
 import { DatabaseHelper } from './db/DatabaseHelper';
 import { expoSqliteDriver } from './db/expoSqliteDriver';
+import { expoAudio } from './platform/audio';
 import { createSystemTimers, systemClock } from './platform/clock';
 import { expoDevice } from './platform/device';
+import { createFiles } from './platform/files';
 import { expoHaptics } from './platform/haptics';
 import { createHttp } from './platform/http';
 import { expoLauncher } from './platform/launcher';
@@ -24,6 +26,8 @@ export function createServices(): Services {
     device: expoDevice,
     launcher: expoLauncher,
     log,
+    audio: expoAudio,
+    files: createFiles(),
     messages: new MessageBar(),
     dialogs: new Dialogs(),
   };

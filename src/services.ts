@@ -1,7 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { DatabaseHelper } from './db/DatabaseHelper';
+import type { AudioPort } from './platform/audio/types';
 import type { ClockPort, TimersPort } from './platform/clock/types';
 import type { DevicePort } from './platform/device/types';
+import type { FilesPort } from './platform/files/types';
 import type { HapticsPort } from './platform/haptics/types';
 import type { HttpPort } from './platform/http/types';
 import type { LauncherPort } from './platform/launcher/types';
@@ -24,6 +26,8 @@ export interface Services {
   device: DevicePort;
   launcher: LauncherPort;
   log: LogPort;
+  audio: AudioPort;
+  files: FilesPort;
   messages: MessageBar;
   dialogs: Dialogs;
 }

@@ -3,8 +3,10 @@ import * as os from 'os';
 import * as path from 'path';
 import { createBetterSqliteDriver } from '../db/betterSqliteDriver';
 import { DatabaseHelper } from '../db/DatabaseHelper';
+import { FakeAudio } from '../platform/audio/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeDevice } from '../platform/device/fake';
+import { NodeFiles } from '../platform/files/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
 import { createHttp } from '../platform/http';
 import { FakeLauncher } from '../platform/launcher/fake';
@@ -25,6 +27,8 @@ export interface TestServices extends Services {
   device: FakeDevice;
   launcher: FakeLauncher;
   log: MemoryLog;
+  audio: FakeAudio;
+  files: NodeFiles;
   prefsStore: MemoryKeyValueStore;
   dbDir: string;
 }
@@ -46,6 +50,8 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     device: new FakeDevice(),
     launcher: new FakeLauncher(),
     log,
+    audio: new FakeAudio(),
+    files: new NodeFiles(tempDir('sakinor-files-')),
     messages: new MessageBar(),
     dialogs: new Dialogs(),
     dbDir,

@@ -1,0 +1,112 @@
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
+import { createQueuedPlayer } from './queuedPlayer';
+import type { AudioItem, AudioMode, AudioOutput, AudioPort, NowPlayingMetadata, OutputStatus } from './types';
+
+/** A remote track that never becomes ready is reported as a load failure. */
+const LOAD_TIMEOUT_MS = 30_000;
+
+function toOutputStatus(status: AudioStatus): OutputStatus {
+  if (status.error) return { playing: false, processingState: 'idle', error: status.error };
+  if (status.didJustFinish) return { playing: false, processingState: 'completed', error: null };
+  if (!status.isLoaded) return { playing: false, processingState: 'loading', error: null };
+  if (status.isBuffering) return { playing: status.playing, processingState: 'buffering', error: null };
+  return { playing: status.playing, processingState: 'ready', error: null };
+}
+
+function lockScreenMetadata(metadata: NowPlayingMetadata) {
+  return { title: metadata.title, artist: metadata.artist, albumTitle: metadata.album, artworkUrl: metadata.artworkUrl };
+}
+
+/** One expo-audio player reused for every track: `replace` swaps the track in place. */
+class ExpoAudioOutput implements AudioOutput {
+  private readonly player: ExpoPlayer = createAudioPlayer(null, { updateInterval: 500 });
+  private listeners = new Set<(s: OutputStatus) => void>();
+  private lockScreenActive = false;
+  private waitingLoad: { resolve: () => void; reject: (e: Error) => void } | null = null;
+
+  constructor() {
+    this.player.addListener('playbackStatusUpdate', (status) => this.onStatus_(status));
+  }
+
+  load(item: AudioItem): Promise<void> {
+    this.waitingLoad?.reject(new Error('Replaced by another track'));
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => settle(new Error('Timed out loading ' + item.uri)), LOAD_TIMEOUT_MS);
+      const settle = (error?: Error) => {
+        clearTimeout(timer);
+        if (this.waitingLoad === waiter) this.waitingLoad = null;
+        if (error) reject(error);
+        else resolve();
+      };
+      const waiter = { resolve: () => settle(), reject: (e: Error) => settle(e) };
+      this.waitingLoad = waiter;
+      try {
+        this.player.replace({ uri: item.uri });
+      } catch (error) {
+        settle(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  play(): void {
+    this.player.play();
+  }
+
+  pause(): void {
+    this.player.pause();
+  }
+
+  async seek(seconds: number): Promise<void> {
+    await this.player.seekTo(seconds);
+  }
+
+  setLockScreen(metadata: NowPlayingMetadata | null): void {
+    if (metadata) {
+      if (this.lockScreenActive) this.player.updateLockScreenMetadata(lockScreenMetadata(metadata));
+      else
+        this.player.setActiveForLockScreen(true, lockScreenMetadata(metadata), {
+          showSeekForward: true,
+          showSeekBackward: true,
+        });
+      this.lockScreenActive = true;
+    } else if (this.lockScreenActive) {
+      this.lockScreenActive = false;
+      this.player.setActiveForLockScreen(false);
+    }
+  }
+
+  onStatus(listener: (status: OutputStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  release(): void {
+    this.listeners.clear();
+    this.player.remove();
+  }
+
+  private onStatus_(raw: AudioStatus): void {
+    const status = toOutputStatus(raw);
+    if (this.waitingLoad) {
+      if (status.error) this.waitingLoad.reject(new Error(status.error));
+      else if (raw.isLoaded && !raw.didJustFinish) this.waitingLoad.resolve();
+      return;
+    }
+    for (const listener of [...this.listeners]) listener(status);
+  }
+}
+
+export const expoAudio: AudioPort = {
+  createPlayer: () => createQueuedPlayer(new ExpoAudioOutput()),
+  async setAudioMode(mode: AudioMode) {
+    await setAudioModeAsync({
+      shouldPlayInBackground: mode.playInBackground,
+      interruptionMode: mode.interruption,
+      playsInSilentMode: true,
+      allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
+    });
+  },
+};

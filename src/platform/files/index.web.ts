@@ -1,0 +1,113 @@
+import type { FilesPort } from './types';
+
+const CACHE_NAME = 'sakinor-files';
+const ROOT = '/documents';
+
+/** Where entries live: Cache Storage when the page has it, else memory for this tab. */
+interface Store {
+  get(key: string): Promise<Blob | null>;
+  put(key: string, blob: Blob): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+function cacheStore(): Store {
+  const base = (typeof location !== 'undefined' ? location.origin : 'http://localhost') + '/__sakinor_files';
+  const open = () => caches.open(CACHE_NAME);
+  return {
+    async get(key) {
+      const hit = await (await open()).match(base + key);
+      return hit ? hit.blob() : null;
+    },
+    async put(key, blob) {
+      await (await open()).put(base + key, new Response(blob, { headers: { 'Content-Type': blob.type || 'application/octet-stream' } }));
+    },
+    async remove(key) {
+      await (await open()).delete(base + key);
+    },
+    async keys() {
+      const requests = await (await open()).keys();
+      return requests.map((r) => decodeURI(new URL(r.url).pathname).slice('/__sakinor_files'.length));
+    },
+  };
+}
+
+function memoryStore(): Store {
+  const map = new Map<string, Blob>();
+  return {
+    get: async (key) => map.get(key) ?? null,
+    put: async (key, blob) => void map.set(key, blob),
+    remove: async (key) => void map.delete(key),
+    keys: async () => [...map.keys()],
+  };
+}
+
+const DIR_MARK = '/.dir';
+
+/** Browser files: each file one Cache Storage entry, directories marked by an empty entry. */
+export function createFiles(): FilesPort {
+  const store = typeof caches !== 'undefined' ? cacheStore() : memoryStore();
+  const blobUrls = new Map<string, string>();
+  const forget = (path: string) => {
+    const url = blobUrls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    blobUrls.delete(path);
+  };
+  const under = async (dir: string) => (await store.keys()).filter((k) => k.startsWith(dir + '/'));
+
+  return {
+    documentsDirectory: ROOT,
+    async exists(path) {
+      if ((await store.get(path)) !== null) return true;
+      return (await under(path)).length > 0;
+    },
+    async makeDirectory(path) {
+      const parts = path.split('/').filter(Boolean);
+      for (let i = 1; i <= parts.length; i++) {
+        const dir = '/' + parts.slice(0, i).join('/');
+        if ((await store.get(dir + DIR_MARK)) === null) await store.put(dir + DIR_MARK, new Blob([]));
+      }
+    },
+    async delete(path) {
+      forget(path);
+      await store.remove(path);
+      for (const key of await under(path)) {
+        forget(key);
+        await store.remove(key);
+      }
+    },
+    async list(directory) {
+      const names = new Set<string>();
+      for (const key of await under(directory)) {
+        const name = key.slice(directory.length + 1).split('/')[0];
+        if (name && key !== directory + DIR_MARK) names.add(name === '.dir' ? '' : name);
+      }
+      names.delete('');
+      return [...names].sort();
+    },
+    async move(from, to) {
+      const blob = await store.get(from);
+      if (!blob) throw new Error('No such file: ' + from);
+      forget(to);
+      await store.put(to, blob);
+      await store.remove(from);
+    },
+    async downloadRaw(url, path) {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+      // The whole body is read before anything is stored, so a broken transfer stores nothing.
+      const blob = await response.blob();
+      await store.put(path, blob);
+      return { status: response.status };
+    },
+    async playableUri(path) {
+      const known = blobUrls.get(path);
+      if (known) return known;
+      const blob = await store.get(path);
+      if (!blob) throw new Error('No such file: ' + path);
+      const url = URL.createObjectURL(blob.type ? blob : new Blob([blob], { type: 'audio/mpeg' }));
+      blobUrls.set(path, url);
+      return url;
+    },
+  } satisfies FilesPort;
+}

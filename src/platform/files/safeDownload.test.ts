@@ -1,0 +1,69 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import { startVerseAudioServer, type VerseAudioServer } from '../../quran/test/verseAudioServer';
+import { tempDir } from '../../test/services';
+import { NodeFiles } from './fake';
+import { DownloadStatusError, SafeDownloader } from './safeDownload';
+
+describe('SafeDownloader against a loopback server', () => {
+  let server: VerseAudioServer;
+  let files: NodeFiles;
+  let downloader: SafeDownloader;
+  let dir: string;
+
+  beforeEach(async () => {
+    server = await startVerseAudioServer();
+    files = new NodeFiles(tempDir('sakinor-dl-'));
+    downloader = new SafeDownloader(files);
+    dir = path.join(files.documentsDirectory, 'quran_audio', 'X', '2');
+  });
+  afterEach(() => server.stop());
+
+  it('stores a complete file in a directory it creates, leaving no temporary file', async () => {
+    server.answer = () => ({ kind: 'ok', bytes: 1000 });
+    const target = path.join(dir, '002255.mp3');
+    await downloader.download(server.baseUrl + '/a.mp3', target);
+    expect(fs.statSync(target).size).toBe(1000);
+    expect(fs.readdirSync(dir)).toEqual(['002255.mp3']);
+  });
+
+  it.each([
+    ['a 404', { kind: 'status', status: 404 } as const],
+    ['a transfer cut off midway', { kind: 'cut', bytes: 50_000 } as const],
+  ])('%s leaves no file behind', async (_label, answer) => {
+    server.answer = () => answer;
+    const target = path.join(dir, '002001.mp3');
+    await expect(downloader.download(server.baseUrl + '/x.mp3', target)).rejects.toThrow();
+    expect(fs.existsSync(target)).toBe(false);
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
+  it('rejects a non-2xx answer with its status even when the raw client does not throw', async () => {
+    const lenient = new NodeFiles(files.documentsDirectory);
+    lenient.downloadRaw = async (_url, p) => {
+      fs.writeFileSync(p, 'error page');
+      return { status: 500 };
+    };
+    const target = path.join(dir, 'a.mp3');
+    const error = await new SafeDownloader(lenient).download('http://unused', target).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DownloadStatusError);
+    expect((error as DownloadStatusError).status).toBe(500);
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
+  it('shares one transfer between two downloads of the same target, and starts afresh afterwards', async () => {
+    server.answer = () => ({ kind: 'ok', bytes: 300, delayMs: 50 });
+    const target = path.join(dir, '002003.mp3');
+    const url = server.baseUrl + '/002003.mp3';
+    await Promise.all([downloader.download(url, target), downloader.download(url, target)]);
+    expect(server.requests).toEqual(['/002003.mp3']);
+    expect(fs.statSync(target).size).toBe(300);
+    expect(downloader.isDownloading(target)).toBe(false);
+
+    server.answer = () => ({ kind: 'status', status: 404 });
+    await expect(downloader.download(url, target)).rejects.toBeInstanceOf(Error);
+    expect(server.requests).toHaveLength(2);
+    // The earlier complete file is untouched by a failed later transfer.
+    expect(fs.statSync(target).size).toBe(300);
+  });
+});
