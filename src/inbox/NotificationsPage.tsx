@@ -1,7 +1,115 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useServices } from '../services';
+import { Reveal } from '../ui/Reveal';
 import { RtlPage } from '../ui/RtlPage';
+import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
+import { formatInboxTime } from './inboxTime';
+import { NotificationsModel, type NotificationRecord } from './NotificationsModel';
+
+const UNREAD_GRADIENT = ['#68CA919E', '#6399674D'] as const;
+const READ_GRADIENT = ['#FFFFFF', '#E8F5E94D'] as const;
 
 export function NotificationsPage() {
   const back = useBack();
-  return <RtlPage testID="page-NotificationsPage" title="سجل الإشعارات" onBack={back} />;
+  const services = useServices();
+  const [model] = useState(() => new NotificationsModel(services));
+  useEffect(() => {
+    model.open();
+    return () => model.dispose();
+  }, [model]);
+  const { notifications, loading } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const empty = notifications.length === 0;
+
+  const deleteButton = (
+    <Pressable
+      testID="delete-all-notifications"
+      accessibilityRole="button"
+      accessibilityLabel="حذف جميع الإشعارات"
+      accessibilityState={{ disabled: empty }}
+      disabled={empty}
+      onPress={() => void model._deleteAllNotifications()}
+      hitSlop={8}
+    >
+      <MaterialIcons name="delete-forever" size={26} color={empty ? 'rgba(255,255,255,0.4)' : palette.white} />
+    </Pressable>
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="notifications-loading" color={palette.green} size="large" />
+      </View>
+    );
+  } else if (empty) {
+    body = (
+      <View style={styles.center}>
+        <Text testID="notifications-empty" style={styles.emptyText}>
+          لا توجد إشعارات مسجلة.
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={notifications}
+        keyExtractor={(n) => String(n.id)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => (
+          <NotificationCard record={item} index={index} onPress={() => void model._markAsRead(item.id, index)} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <RtlPage testID="page-NotificationsPage" title="سجل الإشعارات" onBack={back} actions={deleteButton}>
+      {body}
+    </RtlPage>
+  );
 }
+
+function NotificationCard({ record, index, onPress }: { record: NotificationRecord; index: number; onPress: () => void }) {
+  const unread = record.isRead !== 1;
+  return (
+    <Reveal durationMs={100 + 20 * index}>
+      <Pressable
+        testID={`notification-${index}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: !unread }}
+        onPress={onPress}
+        style={styles.cardWrap}
+      >
+        <LinearGradient
+          testID={unread ? `notification-${index}-unread` : `notification-${index}-read`}
+          colors={unread ? UNREAD_GRADIENT : READ_GRADIENT}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.card}
+        >
+          <View style={styles.row}>
+            <Text style={styles.title}>{record.title ?? 'إشعار'}</Text>
+            <Text style={styles.time}>{formatInboxTime(record.timestamp)}</Text>
+          </View>
+          <Text style={styles.body}>{record.body ?? 'لا يوجد تفاصيل'}</Text>
+        </LinearGradient>
+      </Pressable>
+    </Reveal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontFamily: fonts.cairo, fontSize: 16, color: palette.grey, textAlign: 'center' },
+  list: { padding: 12, gap: 10 },
+  cardWrap: { borderRadius: 14, overflow: 'hidden', elevation: 2 },
+  card: { padding: 14, borderRadius: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 6 },
+  title: { flex: 1, fontFamily: fonts.cairoBold, fontSize: 16, color: palette.green, textAlign: 'right', writingDirection: 'rtl' },
+  time: { fontFamily: fonts.cairo, fontSize: 12, color: palette.grey },
+  body: { fontFamily: fonts.cairo, fontSize: 14, color: palette.text, textAlign: 'right', writingDirection: 'rtl', lineHeight: 22 },
+});

@@ -1,0 +1,114 @@
+import type { Row } from '../db/SqlDriver';
+import type { Services } from '../services';
+import { palette } from '../ui/theme';
+
+/** One inbox record as the database returns it. */
+export interface NotificationRecord {
+  id: number;
+  title: string | null;
+  body: string | null;
+  payload: string | null;
+  timestamp: string;
+  isRead: number;
+  source: string | null;
+  server_id: number | null;
+}
+
+export interface NotificationsState {
+  notifications: NotificationRecord[];
+  loading: boolean;
+}
+
+export const DELETE_ALL_TITLE = 'حذف جميع الإشعارات';
+export const DELETE_ALL_MESSAGE = 'هل أنت متأكد أنك تريد حذف جميع الإشعارات؟ لا يمكن التراجع عن هذا الإجراء.';
+export const DELETE_ALL_CONFIRM = 'حذف الكل';
+export const DELETED_ALL_MESSAGE = 'تم حذف جميع الإشعارات.';
+
+const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
+const numberOrNull = (v: unknown) => (typeof v === 'number' ? v : null);
+
+function toRecord(row: Row): NotificationRecord {
+  return {
+    id: Number(row.id),
+    title: textOrNull(row.title),
+    body: textOrNull(row.body),
+    payload: textOrNull(row.payload),
+    timestamp: String(row.timestamp ?? ''),
+    isRead: Number(row.isRead ?? 0),
+    source: textOrNull(row.source),
+    server_id: numberOrNull(row.server_id),
+  };
+}
+
+/** The inbox: lists the records newest first, marks one read on a tap, deletes all on confirmation. */
+export class NotificationsModel {
+  private state: NotificationsState = { notifications: [], loading: true };
+  private listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(private readonly services: Services) {}
+
+  get snapshot(): NotificationsState {
+    return this.state;
+  }
+
+  getSnapshot = (): NotificationsState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  open(): void {
+    void this._loadNotifications();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  async _loadNotifications(): Promise<void> {
+    let rows: Row[];
+    try {
+      rows = await this.services.db.getNotifications();
+    } catch (error) {
+      this.services.log.log('Error loading notifications: ' + String(error));
+      this.set({ loading: false });
+      return;
+    }
+    this.set({ notifications: rows.map(toRecord), loading: false });
+  }
+
+  async _markAsRead(id: number, index: number): Promise<void> {
+    try {
+      await this.services.db.markNotificationAsRead(id);
+    } catch (error) {
+      this.services.log.log('Error marking notification as read: ' + String(error));
+    }
+    await this._loadNotifications();
+    this.services.log.log(String(this.state.notifications[index]?.server_id ?? null));
+  }
+
+  async _deleteAllNotifications(): Promise<void> {
+    const confirmed = await this.services.dialogs.confirm(
+      DELETE_ALL_TITLE,
+      DELETE_ALL_MESSAGE,
+      DELETE_ALL_CONFIRM,
+      palette.red,
+    );
+    if (!confirmed) return;
+    const records = this.state.notifications;
+    for (const record of records) {
+      await this.services.db.deleteNotification(record.id);
+    }
+    void this._loadNotifications();
+    this.services.messages.show(DELETED_ALL_MESSAGE);
+  }
+
+  private set(patch: Partial<NotificationsState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,23 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServicesContext, type Services } from '../services';
+
+const Stack = createNativeStackNavigator();
+
+/** Renders one page alone on a navigation stack, with the given services. */
+export function renderPage(Page: ComponentType, services: Services) {
+  return render(
+    <ServicesContext.Provider value={services}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Page" component={Page} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </ServicesContext.Provider>,
+  );
+}
