@@ -18,6 +18,7 @@ import { LocationSelectionPage } from './prayer/LocationSelectionPage';
 import { PrayerTimesHomePage } from './prayer/PrayerTimesHomePage';
 import { SurahListPage } from './quran/SurahListPage';
 import { QuranRecitersPage } from './reciters/QuranRecitersPage';
+import { AzkarDetailPage } from './remembrance/AzkarDetailPage';
 import { AzkarPage } from './remembrance/AzkarPage';
 import { TasbeehPage } from './remembrance/TasbeehPage';
 import { ServicesContext, type Services } from './services';
@@ -55,6 +56,7 @@ export function MyApp({ services }: { services: Services }) {
             <Stack.Screen name="QuranRecitersPage" component={QuranRecitersPage} />
             <Stack.Screen name="SurahListPage" component={SurahListPage} />
             <Stack.Screen name="AzkarPage" component={AzkarPage} />
+            <Stack.Screen name="AzkarDetailPage" component={AzkarDetailPage} />
             <Stack.Screen name="TasbeehPage" component={TasbeehPage} />
             <Stack.Screen name="MyTicketsScreen" component={MyTicketsScreen} />
             <Stack.Screen name="DashboardPage" component={DashboardPage} />

@@ -6,7 +6,10 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export interface AppNavigator {
   /** Pushes a page; resolves once that page has been closed. */
-  open<N extends RouteName>(name: N, ...params: RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]]): Promise<void>;
+  open<N extends RouteName>(
+    name: N,
+    ...params: undefined extends RootStackParamList[N] ? [params?: RootStackParamList[N]] : [RootStackParamList[N]]
+  ): Promise<void>;
   back(): void;
 }
 

@@ -8,8 +8,12 @@ export type RootStackParamList = {
   QuranRecitersPage: undefined;
   SurahListPage: undefined;
   AzkarPage: undefined;
+  /** One category object of the adhkar data file, as loaded. */
+  AzkarDetailPage: { category: Record<string, unknown> } | undefined;
   TasbeehPage: undefined;
   MyTicketsScreen: undefined;
+  SubmitTicketScreen: undefined;
+  TicketDetailScreen: { ticketId: number };
   DashboardPage: undefined;
   DeveloperInfoPage: undefined;
   NotificationsPage: undefined;

@@ -1,0 +1,70 @@
+import type { Services } from '../services';
+import { messageColors } from '../ui/messageBar';
+import { categoryItems, categoryTitle, DETAIL_FALLBACK_TITLE, itemCount, type JsonMap } from './adhkarData';
+import { ScreenModel } from './ScreenModel';
+
+export const AZKAR_DETAIL_EMPTY = 'لا يوجد أذكار في هذا التصنيف بعد.';
+export const AZKAR_ALL_DONE = 'أتممت جميع الأذكار في هذا التصنيف! جزاك الله خيراً.';
+export const PAGE_MOVE_MS = 500;
+
+export interface PageMove {
+  to: number;
+  /** Changes with every move, so the view animates even to the page it already shows. */
+  key: number;
+}
+
+export interface AzkarDetailState {
+  azkarList: JsonMap[];
+  remainingCounts: number[];
+  /** The item page the pager stands on, or is moving to. */
+  page: number;
+  /** The last automatic move to the next item (500 ms, ease-out). */
+  move: PageMove | null;
+}
+
+/** Counting the items of one adhkar category down to zero, one page per item. */
+export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
+  readonly title: string;
+  private moves = 0;
+
+  constructor(
+    protected readonly services: Services,
+    category: unknown,
+  ) {
+    const azkarList = categoryItems(category);
+    super({ azkarList, remainingCounts: azkarList.map((i) => Math.max(0, itemCount(i))), page: 0, move: null });
+    this.title = categoryTitle(category, DETAIL_FALLBACK_TITLE);
+  }
+
+  /** The user swiped to another page. */
+  setPage(page: number): void {
+    const last = this.snapshot.azkarList.length - 1;
+    const clamped = Math.min(Math.max(0, page), Math.max(0, last));
+    if (clamped !== this.snapshot.page) this.set({ page: clamped });
+  }
+
+  _onAzkarTap(index: number): void {
+    const { remainingCounts, azkarList } = this.snapshot;
+    if (!(remainingCounts[index] > 0)) return;
+    const next = remainingCounts.slice();
+    next[index] = remainingCounts[index] - 1;
+    this.set({ remainingCounts: next });
+    this.services.haptics.light();
+    if (next[index] > 0) return;
+    if (index < azkarList.length - 1) {
+      this.set({ page: index + 1, move: { to: index + 1, key: ++this.moves } });
+    } else {
+      this.services.messages.show({
+        text: AZKAR_ALL_DONE,
+        backgroundColor: messageColors.success,
+        durationMs: 3000,
+        centered: true,
+      });
+    }
+    void this.stopAudio();
+  }
+
+  async playAudio(_address: string): Promise<void> {}
+
+  async stopAudio(): Promise<void> {}
+}

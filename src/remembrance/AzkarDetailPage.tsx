@@ -1,0 +1,269 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import type { RootStackParamList } from '../navigation/routes';
+import { useServices } from '../services';
+import { RtlPage } from '../ui/RtlPage';
+import { fonts, palette } from '../ui/theme';
+import { useBack } from '../ui/useBack';
+import { itemAudio, itemCount, itemText, type JsonMap } from './adhkarData';
+import { AZKAR_DETAIL_EMPTY, AzkarDetailModel, PAGE_MOVE_MS } from './AzkarDetailModel';
+import { useScreenModel } from './ScreenModel';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AzkarDetailPage'>;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export function AzkarDetailPage({ route }: Props) {
+  const back = useBack();
+  const services = useServices();
+  const [model, state] = useScreenModel(() => new AzkarDetailModel(services, route.params?.category));
+  return (
+    <RtlPage testID="page-AzkarDetailPage" title={model.title} titleFont={fonts.amiriBold} onBack={back}>
+      {state.azkarList.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>{AZKAR_DETAIL_EMPTY}</Text>
+        </View>
+      ) : (
+        <Pager model={model} />
+      )}
+    </RtlPage>
+  );
+}
+
+/** One page per item, running right to left: the next item comes in from the left. */
+function Pager({ model }: { model: AzkarDetailModel }) {
+  const state = model.snapshot;
+  const count = state.azkarList.length;
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  const width = measured || window.width;
+  const [offset] = useState(() => new Animated.Value(state.page));
+  const [gesture] = useState(() => new PagerGesture(model, offset));
+  useEffect(() => gesture.update(state.page, width, count));
+
+  // An automatic move after an item is finished.
+  useEffect(() => {
+    if (!state.move) return;
+    const anim = Animated.timing(offset, {
+      toValue: state.move.to,
+      duration: PAGE_MOVE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [state.move, offset]);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const translateX = Animated.multiply(offset, width);
+  const shown = [state.page - 1, state.page, state.page + 1].filter((i) => i >= 0 && i < count);
+  return (
+    <View testID="azkar-pager" style={styles.pager} onLayout={onLayout} {...gesture.responder.panHandlers}>
+      {width > 0 ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+          {shown.map((i) => (
+            <View key={i} style={[styles.page, { width, left: -i * width }]}>
+              <ItemPage
+                model={model}
+                index={i}
+                item={state.azkarList[i]}
+                remaining={state.remainingCounts[i]}
+                total={count}
+              />
+            </View>
+          ))}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Horizontal swipes between pages; a finger moving right brings in the next page. */
+class PagerGesture {
+  private page = 0;
+  private width = 0;
+  private count = 0;
+  readonly responder;
+
+  constructor(
+    private readonly model: AzkarDetailModel,
+    private readonly offset: Animated.Value,
+  ) {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderMove: (_, g) => {
+        if (this.width <= 0) return;
+        const raw = this.page + g.dx / this.width;
+        this.offset.setValue(Math.min(Math.max(raw, -0.2), this.count - 0.8));
+      },
+      onPanResponderRelease: (_, g) => {
+        let target = this.page;
+        if (g.dx > this.width * 0.2 || g.vx > 0.3) target = this.page + 1;
+        else if (g.dx < -this.width * 0.2 || g.vx < -0.3) target = this.page - 1;
+        target = Math.min(Math.max(target, 0), this.count - 1);
+        this.model.setPage(target);
+        this.settle(target, 250);
+      },
+      onPanResponderTerminate: () => this.settle(this.page, 200),
+    });
+  }
+
+  update(page: number, width: number, count: number): void {
+    this.page = page;
+    this.width = width;
+    this.count = count;
+  }
+
+  private settle(to: number, duration: number) {
+    Animated.timing(this.offset, { toValue: to, duration, easing: Easing.out(Easing.ease), useNativeDriver }).start();
+  }
+}
+
+interface ItemProps {
+  model: AzkarDetailModel;
+  index: number;
+  item: JsonMap;
+  remaining: number;
+  total: number;
+}
+
+function ItemPage({ model, index, item, remaining, total }: ItemProps) {
+  const done = remaining <= 0;
+  const audio = itemAudio(item);
+  return (
+    <Pressable
+      testID={`azkar-item-${index}`}
+      disabled={done}
+      onPress={() => model._onAzkarTap(index)}
+      style={styles.card}
+    >
+      <Text testID={`azkar-position-${index}`} style={styles.position}>
+        {`ذكر رقم ${index + 1} / ${total}`}
+      </Text>
+      <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
+        <Text style={styles.text}>{itemText(item)}</Text>
+      </ScrollView>
+      <Text style={styles.required}>{`عدد التكرار المطلوب: ${itemCount(item)} مرة`}</Text>
+      <CounterButton index={index} remaining={remaining} onPress={() => model._onAzkarTap(index)} />
+      {audio ? (
+        <View style={styles.audioRow}>
+          <Pressable
+            testID={`azkar-play-${index}`}
+            accessibilityRole="button"
+            style={[styles.audioButton, { backgroundColor: palette.green }]}
+            onPress={() => void model.playAudio(audio)}
+          >
+            <MaterialIcons name="volume-up" size={20} color={palette.white} />
+            <Text style={styles.audioLabel}>استمع للذكر</Text>
+          </Pressable>
+          <Pressable
+            testID={`azkar-stop-${index}`}
+            accessibilityRole="button"
+            style={[styles.audioButton, { backgroundColor: palette.red }]}
+            onPress={() => void model.stopAudio()}
+          >
+            <MaterialIcons name="stop" size={20} color={palette.white} />
+            <Text style={styles.audioLabel}>إيقاف الصوت</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function CounterButton({ index, remaining, onPress }: { index: number; remaining: number; onPress: () => void }) {
+  const done = remaining <= 0;
+  const [size] = useState(() => new Animated.Value(done ? 0.9 : 1));
+  const [label] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    Animated.timing(size, { toValue: done ? 0.9 : 1, duration: 250, useNativeDriver }).start();
+  }, [done, size]);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    label.setValue(0.6);
+    Animated.timing(label, { toValue: 1, duration: 300, easing: Easing.out(Easing.back(2)), useNativeDriver }).start();
+  }, [remaining, label]);
+  return (
+    <Animated.View style={[styles.counterWrap, { transform: [{ scale: size }] }]}>
+      <Pressable
+        testID={`azkar-counter-${index}`}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: done }}
+        disabled={done}
+        onPress={onPress}
+        style={[styles.counter, done ? styles.counterDone : styles.counterActive]}
+      >
+        <Animated.Text style={[done ? styles.counterDoneText : styles.counterText, { transform: [{ scale: label }] }]}>
+          {done ? 'تم ✅' : String(remaining)}
+        </Animated.Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontFamily: fonts.cairo, fontSize: 16, color: palette.grey, textAlign: 'center' },
+  pager: { flex: 1, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, bottom: 0, padding: 12 },
+  card: {
+    flex: 1,
+    direction: 'rtl',
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    padding: 16,
+    alignItems: 'stretch',
+    elevation: 3,
+    shadowColor: palette.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  position: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.green, textAlign: 'center', marginBottom: 8 },
+  textArea: { flex: 1 },
+  textContent: { paddingVertical: 8 },
+  text: { fontFamily: fonts.amiri, fontSize: 28, lineHeight: 56, color: palette.text, textAlign: 'center', writingDirection: 'rtl' },
+  required: { fontFamily: fonts.cairo, fontSize: 15, color: palette.grey, textAlign: 'center', marginVertical: 10 },
+  counterWrap: { alignSelf: 'center', marginBottom: 12 },
+  counter: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
+  counterActive: {
+    backgroundColor: palette.green,
+    elevation: 6,
+    shadowColor: palette.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  counterDone: { backgroundColor: palette.lightGrey, elevation: 0 },
+  counterText: { fontFamily: fonts.cairoBold, fontSize: 40, color: palette.white },
+  counterDoneText: { fontFamily: fonts.cairoBold, fontSize: 30, color: palette.white },
+  audioRow: { flexDirection: 'row', gap: 10, justifyContent: 'center' },
+  audioButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  audioLabel: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.white },
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { config } from '../config';
+import { MyApp } from '../MyApp';
+import { createTestServices } from '../test/services';
+import { messageColors } from '../ui/messageBar';
+import { adhkarFromText, adhkarSource, bundledAdhkar, categoryTitle, decodeAdhkarFile, itemAudio } from './adhkarData';
+import { AZKAR_ALL_DONE, AzkarDetailModel } from './AzkarDetailModel';
+import { AZKAR_LOAD_ERROR, AzkarModel } from './AzkarModel';
+
+const noNavigation = { open: async () => undefined, back: () => undefined };
+
+async function loaded(source: () => Promise<unknown>) {
+  const services = createTestServices();
+  const model = new AzkarModel(services, source, noNavigation);
+  await model.loadAzkar();
+  return { services, model };
+}
+
+describe('adhkar catalogue loading', () => {
+  it('an empty list loads without an error', async () => {
+    const { services, model } = await loaded(async () => []);
+    expect(model.snapshot).toEqual({ loading: false, categories: [] });
+    expect(services.messages.history).toEqual([]);
+  });
+
+  it.each([
+    ['a top-level object', adhkarFromText('{"category":"x","array":[]}')],
+    ['text that is not JSON', adhkarFromText('[{"category":')],
+    ['an unreadable asset', async () => Promise.reject(new Error('asset missing'))],
+  ])('%s ends loaded and empty, logs and shows the red bar', async (_, source) => {
+    const { services, model } = await loaded(source);
+    expect(model.snapshot).toEqual({ loading: false, categories: [] });
+    expect(services.log.lines).toHaveLength(1);
+    expect(services.log.lines[0]).toMatch(/^Error loading Azkar data: ./);
+    expect(services.messages.history.map((m) => [m.text, m.backgroundColor])).toEqual([[AZKAR_LOAD_ERROR, messageColors.error]]);
+  });
+
+  it('keeps file order, applies defaults and puts the server in front of recording paths', () => {
+    const categories = decodeAdhkarFile(
+      [
+        { category: 'ب', array: [{ text: 't', count: 2, audio: '/adhkar_audio/75.mp3' }, { audio: '' }, { audio: 'https://x/y.mp3' }] },
+        { array: null },
+        { category: 'أ' },
+      ],
+      'http://127.0.0.1:9',
+    );
+    expect(categories.map((c) => categoryTitle(c))).toEqual(['ب', 'بدون تصنيف', 'أ']);
+    const items = categories[0].array as Record<string, unknown>[];
+    expect(items.map(itemAudio)).toEqual(['http://127.0.0.1:9/adhkar_audio/75.mp3', null, 'https://x/y.mp3']);
+  });
+
+  it('the shipped file is a list of 132 categories whose recordings are on the maker server', async () => {
+    const categories = decodeAdhkarFile(await bundledAdhkar());
+    expect(categories).toHaveLength(132);
+    const items = categories.flatMap((c) => c.array as Record<string, unknown>[]);
+    expect(items).toHaveLength(267);
+    expect(items.every((i) => String(i.audio).startsWith(`${config.serverBaseUrl}/adhkar_audio/`))).toBe(true);
+  });
+});
+
+describe('adhkar counting', () => {
+  const category = (counts: (number | undefined | null)[]) => ({
+    category: 'فئة',
+    array: counts.map((count, i) => (count === undefined ? { text: `ذكر ${i}` } : { text: `ذكر ${i}`, count })),
+  });
+
+  it('builds counts with defaults: absent or null is 1, 0 opens already done', () => {
+    const model = new AzkarDetailModel(createTestServices(), category([3, undefined, null, 0]));
+    expect(model.snapshot.remainingCounts).toEqual([3, 1, 1, 0]);
+    expect(new AzkarDetailModel(createTestServices(), { category: 'x' }).snapshot.azkarList).toEqual([]);
+    expect(new AzkarDetailModel(createTestServices(), {}).title).toBe('تصنيف الأذكار');
+  });
+
+  it('finishing a middle item moves to the next one even when that one is done, and shows no bar', () => {
+    const services = createTestServices();
+    const model = new AzkarDetailModel(services, category([2, 0, 1]));
+    model._onAzkarTap(0);
+    expect(model.snapshot).toMatchObject({ remainingCounts: [1, 0, 1], page: 0, move: null });
+    model._onAzkarTap(0);
+    expect(model.snapshot).toMatchObject({ remainingCounts: [0, 0, 1], page: 1, move: { to: 1 } });
+    model._onAzkarTap(1);
+    model._onAzkarTap(0);
+    expect(model.snapshot.remainingCounts).toEqual([0, 0, 1]);
+    expect(services.haptics.events).toEqual(['light', 'light']);
+    expect(services.messages.history).toEqual([]);
+  });
+
+  it('taps during the move count against the item tapped', () => {
+    const model = new AzkarDetailModel(createTestServices(), category([1, 3]));
+    model._onAzkarTap(0);
+    model._onAzkarTap(1);
+    model._onAzkarTap(0);
+    expect(model.snapshot.remainingCounts).toEqual([0, 2]);
+  });
+
+  it('finishing the last item shows the green bar for 3 s and leaves the pager there', () => {
+    const services = createTestServices();
+    const model = new AzkarDetailModel(services, category([1, 1]));
+    model.setPage(1);
+    model._onAzkarTap(1);
+    expect(model.snapshot.page).toBe(1);
+    expect(services.messages.history.map(({ text, backgroundColor, durationMs, centered }) => ({ text, backgroundColor, durationMs, centered }))).toEqual([
+      { text: AZKAR_ALL_DONE, backgroundColor: messageColors.success, durationMs: 3000, centered: true },
+    ]);
+    // The first item finished afterwards moves on, but says nothing more.
+    model._onAzkarTap(0);
+    expect(services.messages.history).toHaveLength(1);
+    expect(model.snapshot.page).toBe(1);
+  });
+});
+
+describe('adhkar screens', () => {
+  afterEach(() => adhkarSource.reset());
+
+  async function openCatalogue() {
+    render(<MyApp services={createTestServices()} />);
+    const tab = await screen.findByTestId('tab-3', {}, { timeout: 4000 });
+    await act(async () => {
+      fireEvent.press(tab);
+    });
+  }
+
+  it('lists the shipped categories and counts the first one on its own page', async () => {
+    await openCatalogue();
+    expect(await screen.findByTestId('azkar-category-0')).toHaveTextContent(/أذكار الصباح والمساء/);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('azkar-category-0'));
+    });
+    expect(await screen.findByText('ذكر رقم 1 / 24', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByTestId('azkar-play-0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('azkar-counter-0'));
+    expect(screen.getByTestId('azkar-counter-0')).toHaveTextContent('تم ✅');
+    expect(screen.getByTestId('azkar-counter-0')).toBeDisabled();
+  });
+
+  it('an empty file shows the empty-list message', async () => {
+    adhkarSource.set(async () => []);
+    await openCatalogue();
+    expect(await screen.findByText('لا توجد فئات للأذكار متاحة حالياً.')).toBeTruthy();
+  });
+
+  it('a category without title or items opens a screen that says it has none', async () => {
+    adhkarSource.set(async () => [{}, { category: 'ب', array: [{ text: 'نص', count: 2, audio: '' }] }]);
+    await openCatalogue();
+    expect(await screen.findByTestId('azkar-category-0')).toHaveTextContent(/بدون تصنيف/);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('azkar-category-0'));
+    });
+    expect(await screen.findByText('لا يوجد أذكار في هذا التصنيف بعد.')).toBeTruthy();
+    expect(screen.getAllByTestId('header-title').at(-1)).toHaveTextContent('تصنيف الأذكار');
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    });
+    const second = await screen.findByTestId('azkar-category-1');
+    await act(async () => {
+      fireEvent.press(second);
+    });
+    expect(await screen.findByText('عدد التكرار المطلوب: 2 مرة')).toBeTruthy();
+    expect(screen.queryByTestId('azkar-play-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('azkar-item-0'));
+    expect(screen.getByTestId('azkar-counter-0')).toHaveTextContent('1');
+  });
+});
