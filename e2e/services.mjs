@@ -1,8 +1,15 @@
 // The parties the web build talks to during journeys, all on loopback.
 // Each feature adds its stand-in or real server here.
+import { startMakerServer } from '../server/testing/startServer.mjs';
+import { PORTS } from './harness.mjs';
+
 export async function startServices() {
   const stops = [];
+  // The real maker's server on the ports the web build was pointed at.
+  const maker = await startMakerServer({ port: PORTS.server, presencePort: PORTS.presence });
+  stops.push(() => maker.stop());
   return {
+    maker,
     async stop() {
       for (const stop of stops.reverse()) await stop();
     },

@@ -1,0 +1,98 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import type { ServerConfig } from './config.js';
+import { fail } from './envelope.js';
+import { ImageStore } from './images.js';
+import { Presence } from './presence.js';
+import { adminRoutes } from './routes/admin.js';
+import { publicRoutes } from './routes/public.js';
+import { supportRoutes } from './routes/support.js';
+import { Store } from './store.js';
+
+export interface MakerServer {
+  app: FastifyInstance;
+  store: Store;
+  presence: Presence;
+  /** Starts both listeners; resolves with the ports actually bound. */
+  listen(): Promise<{ port: number; presencePort: number }>;
+  close(): Promise<void>;
+}
+
+function describeClientError(error: FastifyError, bodyLimit: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return `حجم الطلب أكبر من المسموح به (${Math.floor(bodyLimit / (1024 * 1024))} ميغابايت).`;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'نوع المحتوى غير مدعوم: يجب إرسال الطلب بصيغة application/json.';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'الطلب غير صالح: جسم الطلب فارغ.';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'الطلب غير صالح: جسم الطلب ليس JSON صالحاً.';
+    default:
+      return error instanceof SyntaxError ? 'الطلب غير صالح: جسم الطلب ليس JSON صالحاً.' : error.message;
+  }
+}
+
+export function createMakerServer(config: ServerConfig): MakerServer {
+  const app = Fastify({
+    bodyLimit: config.bodyLimit,
+    // Request logs carry method, URL and address only; headers (the admin token) are never logged.
+    logger: { level: config.logLevel },
+  });
+  const store = new Store(config.dataDir);
+  const images = new ImageStore(config.dataDir);
+  const presence = new Presence(store, app.log);
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) return fail(reply, status, describeClientError(error, config.bodyLimit));
+    request.log.error({ err: error, url: request.url }, 'request failed');
+    return fail(reply, 500, 'حدث خطأ داخلي في الخادم. يرجى المحاولة لاحقاً.');
+  });
+  app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found.'));
+
+  supportRoutes(app, store, images);
+  publicRoutes(app, store, images);
+  adminRoutes(app, { store, images, presence, adminToken: config.adminToken });
+
+  const audioDir = config.adhkarAudioDir;
+  if (audioDir !== null && fs.existsSync(audioDir) && fs.statSync(audioDir).isDirectory()) {
+    // @fastify/static keeps every request inside the folder (no "..", no dotfiles, no listing).
+    app.register(fastifyStatic, {
+      root: audioDir,
+      prefix: '/adhkar_audio/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      redirect: false,
+      allowedPath: (pathName) => !pathName.includes('\0') && !pathName.includes('\\'),
+    });
+  } else {
+    if (audioDir !== null) app.log.warn(`adhkar audio folder ${audioDir} does not exist; /adhkar_audio/ is not served`);
+    app.get('/adhkar_audio/*', async (_request, reply) => fail(reply, 404, 'Adhkar recordings are not provisioned.'));
+  }
+
+  let closed = false;
+  return {
+    app,
+    store,
+    presence,
+    async listen() {
+      await app.listen({ host: config.host, port: config.port });
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : config.port;
+      const presencePort = await presence.listen(config.presencePort, config.host);
+      return { port, presencePort };
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await presence.close();
+      await app.close();
+      store.close();
+    },
+  };
+}

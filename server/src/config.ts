@@ -1,0 +1,65 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Root of the server package (src/ and dist/src/ both resolve to it). */
+export const packageRoot = findPackageRoot(path.dirname(fileURLToPath(import.meta.url)));
+
+function findPackageRoot(dir: string): string {
+  // dist/src/config.js or src/config.ts
+  const parent = path.dirname(dir);
+  return path.basename(parent) === 'dist' ? path.dirname(parent) : parent;
+}
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  presencePort: number;
+  dataDir: string;
+  /** Bearer token of the admin API; null disables that API. */
+  adminToken: string | null;
+  /** Folder of adhkar recordings; null when the maker has not provisioned one. */
+  adhkarAudioDir: string | null;
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function readPort(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`${name} must be a port number (0-65535), got "${raw}"`);
+  }
+  return value;
+}
+
+function readPositiveInt(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive integer, got "${raw}"`);
+  return value;
+}
+
+function readText(env: Env, name: string): string | null {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? null : raw.trim();
+}
+
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const dataDir = readText(env, 'SAKINOR_DATA_DIR') ?? path.join(packageRoot, 'data');
+  const audio = readText(env, 'SAKINOR_ADHKAR_AUDIO_DIR');
+  return {
+    host: readText(env, 'HOST') ?? '127.0.0.1',
+    port: readPort(env, 'PORT', 8080),
+    presencePort: readPort(env, 'PRESENCE_PORT', 3000),
+    dataDir: path.resolve(dataDir),
+    adminToken: readText(env, 'SAKINOR_ADMIN_TOKEN'),
+    adhkarAudioDir: audio === null ? null : path.resolve(audio),
+    bodyLimit: readPositiveInt(env, 'SAKINOR_BODY_LIMIT_BYTES', 32 * 1024 * 1024),
+    logLevel: readText(env, 'SAKINOR_LOG_LEVEL') ?? 'info',
+  };
+}

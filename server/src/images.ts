@@ -1,0 +1,91 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { StoredFile } from './store.js';
+
+export interface ImageKind {
+  mime: 'image/png' | 'image/jpeg' | 'image/webp';
+  ext: 'png' | 'jpg' | 'webp';
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 with padding and no line breaks; null when the text is anything else. */
+export function decodeBase64(text: string): Buffer | null {
+  if (text.length === 0 || !BASE64.test(text)) return null;
+  return Buffer.from(text, 'base64');
+}
+
+/** Recognises PNG, JPEG and WebP by their leading bytes. */
+export function sniffImage(bytes: Buffer): ImageKind | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { mime: 'image/png', ext: 'png' };
+  }
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+    return { mime: 'image/jpeg', ext: 'jpg' };
+  }
+  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
+    return { mime: 'image/webp', ext: 'webp' };
+  }
+  return null;
+}
+
+export const UPLOADS = 'uploads';
+/** The only shape of name the server gives a stored image. */
+export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
+
+export const MIME_BY_EXT: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp' };
+
+export interface CheckedImage {
+  bytes: Buffer;
+  kind: ImageKind;
+}
+
+export type ImageCheck = { ok: true; images: CheckedImage[] } | { ok: false; index: number; reason: 'base64' | 'format' };
+
+/** Every screenshot must be valid Base64 of a real PNG, JPEG or WebP; checked before anything is stored. */
+export function checkScreenshots(screenshots: string[]): ImageCheck {
+  const images: CheckedImage[] = [];
+  for (let index = 0; index < screenshots.length; index++) {
+    const bytes = decodeBase64(screenshots[index]);
+    if (!bytes) return { ok: false, index, reason: 'base64' };
+    const kind = sniffImage(bytes);
+    if (!kind) return { ok: false, index, reason: 'format' };
+    images.push({ bytes, kind });
+  }
+  return { ok: true, images };
+}
+
+/** Image files under the data folder, named by the server alone. */
+export class ImageStore {
+  readonly dir: string;
+
+  constructor(dataDir: string) {
+    this.dir = path.join(dataDir, UPLOADS);
+    fs.mkdirSync(this.dir, { recursive: true });
+  }
+
+  async save(images: CheckedImage[]): Promise<StoredFile[]> {
+    const saved: StoredFile[] = [];
+    try {
+      for (const image of images) {
+        const name = `${crypto.randomBytes(16).toString('hex')}.${image.kind.ext}`;
+        await fs.promises.writeFile(path.join(this.dir, name), image.bytes, { flag: 'wx' });
+        saved.push({ filePath: `${UPLOADS}/${name}`, mime: image.kind.mime, size: image.bytes.length });
+      }
+    } catch (error) {
+      await this.remove(saved);
+      throw error;
+    }
+    return saved;
+  }
+
+  async remove(files: StoredFile[]): Promise<void> {
+    await Promise.all(files.map((file) => fs.promises.rm(this.pathOf(path.basename(file.filePath)), { force: true })));
+  }
+
+  /** Absolute path of a stored name; callers check the name against STORED_NAME first. */
+  pathOf(name: string): string {
+    return path.join(this.dir, name);
+  }
+}

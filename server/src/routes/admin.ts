@@ -1,0 +1,137 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import crypto from 'node:crypto';
+import { fail, ok } from '../envelope.js';
+import { checkScreenshots, type ImageStore } from '../images.js';
+import type { Presence } from '../presence.js';
+import { PRIORITIES, type Priority, STATUSES, type Status, type Store } from '../store.js';
+import {
+  asObject,
+  BadRequest,
+  isPositiveId,
+  optionalNullableString,
+  optionalStringArray,
+  rejectUnknownKeys,
+  requireString,
+} from '../validate.js';
+import { parseVersionRecord } from '../version.js';
+import { readVersionRecord, VERSION_KEY } from './public.js';
+
+export const ADMIN_PREFIX = '/support-admin/api';
+
+function digest(text: string): Buffer {
+  return crypto.createHash('sha256').update(text, 'utf8').digest();
+}
+
+function presentedToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+function ticketIdParam(raw: string): number {
+  const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+  if (!isPositiveId(id)) throw new BadRequest('ticket id must be a positive integer');
+  return id;
+}
+
+/** The support side. Refuses everything when no token is configured. */
+export function adminRoutes(
+  app: FastifyInstance,
+  deps: { store: Store; images: ImageStore; presence: Presence; adminToken: string | null },
+): void {
+  const { store, images, presence } = deps;
+  const expected = deps.adminToken === null ? null : digest(deps.adminToken);
+
+  app.register(
+    async (admin) => {
+      admin.addHook('onRequest', async (request, reply) => {
+        if (expected === null) return fail(reply, 403, 'The admin API is disabled: SAKINOR_ADMIN_TOKEN is not set.');
+        const token = presentedToken(request);
+        // Compared as digests so the time taken says nothing about the token.
+        if (token === null || !crypto.timingSafeEqual(digest(token), expected)) {
+          return fail(reply.header('www-authenticate', 'Bearer'), 401, 'Missing or wrong admin token.');
+        }
+      });
+
+      admin.get<{ Querystring: Record<string, unknown> }>('/tickets', async (request, reply) => {
+        const { status, device } = request.query;
+        if (status !== undefined && !(typeof status === 'string' && (STATUSES as readonly string[]).includes(status))) {
+          throw new BadRequest(`status must be one of ${STATUSES.join(', ')}`);
+        }
+        if (device !== undefined && typeof device !== 'string') throw new BadRequest('device must be a text');
+        return ok(reply, { tickets: store.listAllTickets({ status: status as string | undefined, deviceId: device }) });
+      });
+
+      admin.get<{ Params: { id: string } }>('/tickets/:id', async (request, reply) => {
+        const detail = store.getTicketDetail(ticketIdParam(request.params.id));
+        if (!detail) return fail(reply, 404, 'No such ticket.');
+        return ok(reply, detail);
+      });
+
+      admin.post<{ Params: { id: string } }>('/tickets/:id/replies', async (request, reply) => {
+        const ticketId = ticketIdParam(request.params.id);
+        const body = asObject(request.body);
+        rejectUnknownKeys(body, ['agent', 'text', 'screenshots']);
+        const agent = requireString(body, 'agent', { maxLength: 100 }).trim();
+        if (agent === '') throw new BadRequest('"agent" must name the support agent');
+        const text = requireString(body, 'text', { allowEmpty: true });
+        const screenshots = optionalStringArray(body, 'screenshots');
+        if (text === '' && screenshots.length === 0) throw new BadRequest('a reply needs a text or an image');
+        if (!store.getTicket(ticketId)) return fail(reply, 404, 'No such ticket.');
+        const checked = checkScreenshots(screenshots);
+        if (!checked.ok) throw new BadRequest(`screenshot ${checked.index + 1} is not Base64 of a PNG, JPEG or WebP image`);
+        const files = await images.save(checked.images);
+        try {
+          const replyId = store.addReply(ticketId, agent, text, files);
+          return ok(reply, { reply_id: replyId }, 'Reply added.');
+        } catch (error) {
+          await images.remove(files);
+          throw error;
+        }
+      });
+
+      admin.patch<{ Params: { id: string } }>('/tickets/:id', async (request, reply) => {
+        const ticketId = ticketIdParam(request.params.id);
+        const body = asObject(request.body);
+        rejectUnknownKeys(body, ['status', 'priority']);
+        const { status, priority } = body;
+        if (status === undefined && priority === undefined) throw new BadRequest('give "status" and/or "priority"');
+        if (status !== undefined && !(STATUSES as readonly unknown[]).includes(status)) {
+          throw new BadRequest(`status must be one of ${STATUSES.join(', ')}`);
+        }
+        if (priority !== undefined && !(PRIORITIES as readonly unknown[]).includes(priority)) {
+          throw new BadRequest(`priority must be one of ${PRIORITIES.join(', ')}`);
+        }
+        if (!store.getTicket(ticketId)) return fail(reply, 404, 'No such ticket.');
+        if (status !== undefined) store.setStatus(ticketId, status as Status);
+        if (priority !== undefined) store.setPriority(ticketId, priority as Priority);
+        return ok(reply, { ticket: store.getTicket(ticketId) }, 'Ticket updated.');
+      });
+
+      admin.get('/announcements', async (_request, reply) => ok(reply, { announcements: store.announcementsAfter(0) }));
+
+      admin.post('/announcements', async (request, reply) => {
+        const body = asObject(request.body);
+        rejectUnknownKeys(body, ['title', 'body', 'payload']);
+        const title = requireString(body, 'title');
+        const text = requireString(body, 'body');
+        const payload = optionalNullableString(body, 'payload');
+        return ok(reply, { announcement: store.publishAnnouncement(title, text, payload) }, 'Announcement published.');
+      });
+
+      admin.get('/version', async (_request, reply) => ok(reply, { version: readVersionRecord(store) }));
+
+      admin.put('/version', async (request, reply) => {
+        const record = parseVersionRecord(request.body);
+        store.setSetting(VERSION_KEY, JSON.stringify(record));
+        return ok(reply, { version: record }, 'Version record saved.');
+      });
+
+      admin.get('/presence/visitors', async (_request, reply) => ok(reply, { visitors: store.visitors() }));
+      admin.get('/presence/connected', async (_request, reply) => ok(reply, presence.connected()));
+      admin.get('/presence/events', async (_request, reply) => ok(reply, { events: presence.events() }));
+    },
+    { prefix: ADMIN_PREFIX },
+  );
+}

@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify';
+import { fail, ok } from '../envelope.js';
+import { checkScreenshots, type ImageStore } from '../images.js';
+import type { Store, StoredFile } from '../store.js';
+import {
+  asObject,
+  BadRequest,
+  MAX_DEVICE_ID,
+  optionalId,
+  requireId,
+  requireString,
+  requireStringArray,
+} from '../validate.js';
+
+export const MESSAGES = {
+  notFound: 'التذكرة غير موجودة.',
+  closed: 'لا يمكن الرد على تذكرة مغلقة. يرجى فتح تذكرة جديدة.',
+  emptyReply: 'الرجاء كتابة ردك أو إرفاق ملف.',
+  ticketSent: 'تم إرسال التذكرة بنجاح.',
+  replySent: 'تم إرسال الرد بنجاح.',
+  badBase64: (n: number) => `الطلب غير صالح: المرفق رقم ${n} ليس نص Base64 صالحاً.`,
+  badFormat: (n: number) => `المرفق رقم ${n} ليس صورة بصيغة PNG أو JPEG أو WebP.`,
+} as const;
+
+/** Validates screenshots and writes them; a refusal the user can act on comes back as a message. */
+async function storeScreenshots(images: ImageStore, screenshots: string[]): Promise<StoredFile[] | { refusal: string }> {
+  const checked = checkScreenshots(screenshots);
+  if (!checked.ok) {
+    if (checked.reason === 'base64') throw new BadRequest(MESSAGES.badBase64(checked.index + 1));
+    return { refusal: MESSAGES.badFormat(checked.index + 1) };
+  }
+  return images.save(checked.images);
+}
+
+/** The paths the app calls. A device sees only the tickets filed under its own "user_device_id". */
+export function supportRoutes(app: FastifyInstance, store: Store, images: ImageStore): void {
+  app.post('/admin/api/get_tickets.php', async (request, reply) => {
+    const body = asObject(request.body);
+    const deviceId = requireString(body, 'user_device_id', { maxLength: MAX_DEVICE_ID });
+    const ticketId = optionalId(body, 'ticket_id');
+    if (ticketId === undefined) return ok(reply, { tickets: store.listTicketsForDevice(deviceId) });
+
+    const detail = store.getTicketDetail(ticketId);
+    // Another device's ticket answers exactly like a missing one.
+    if (!detail || detail.ticket.user_device_id !== deviceId) return fail(reply, 200, MESSAGES.notFound);
+    const { user_device_id: _owner, ...ticket } = detail.ticket;
+    return ok(reply, { ticket, attachments: detail.attachments, replies: detail.replies });
+  });
+
+  app.post('/admin/api/submit_ticket.php', async (request, reply) => {
+    const body = asObject(request.body);
+    const deviceId = requireString(body, 'user_device_id', { maxLength: MAX_DEVICE_ID });
+    const subject = requireString(body, 'subject');
+    const description = requireString(body, 'description');
+    const screenshots = requireStringArray(body, 'screenshots');
+
+    const files = await storeScreenshots(images, screenshots);
+    if ('refusal' in files) return fail(reply, 200, files.refusal);
+    try {
+      const ticketId = store.createTicket(deviceId, subject, description, files);
+      return ok(reply, { ticket_id: ticketId }, MESSAGES.ticketSent);
+    } catch (error) {
+      await images.remove(files);
+      throw error;
+    }
+  });
+
+  app.post('/admin/api/add_ticket_reply.php', async (request, reply) => {
+    const body = asObject(request.body);
+    const deviceId = requireString(body, 'user_device_id', { maxLength: MAX_DEVICE_ID });
+    const ticketId = requireId(body, 'ticket_id');
+    const text = requireString(body, 'reply_text', { allowEmpty: true });
+    const screenshots = requireStringArray(body, 'screenshots');
+
+    const ticket = store.getTicket(ticketId);
+    if (!ticket || ticket.user_device_id !== deviceId) return fail(reply, 200, MESSAGES.notFound);
+    if (ticket.status === 'closed') return fail(reply, 200, MESSAGES.closed);
+    if (text.length === 0 && screenshots.length === 0) return fail(reply, 200, MESSAGES.emptyReply);
+
+    const files = await storeScreenshots(images, screenshots);
+    if ('refusal' in files) return fail(reply, 200, files.refusal);
+    try {
+      const replyId = store.addReply(ticketId, null, text, files, { refuseClosed: true });
+      if (replyId === 'closed') {
+        await images.remove(files);
+        return fail(reply, 200, MESSAGES.closed);
+      }
+      return ok(reply, { reply_id: replyId }, MESSAGES.replySent);
+    } catch (error) {
+      await images.remove(files);
+      throw error;
+    }
+  });
+}

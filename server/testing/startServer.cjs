@@ -1,0 +1,238 @@
+'use strict';
+// Starts the real maker's server in a child process, on loopback, for the app's tests and
+// journeys. Plain CommonJS so that jest (babel, CommonJS) and ESM callers can both load it.
+const { spawn, execFileSync } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const http = require('node:http');
+const os = require('node:os');
+const path = require('node:path');
+
+const serverRoot = path.resolve(__dirname, '..');
+const entry = path.join(serverRoot, 'dist', 'src', 'main.js');
+
+function ensureBuilt() {
+  if (fs.existsSync(entry)) return;
+  const tsc = path.join(serverRoot, 'node_modules', 'typescript', 'bin', 'tsc');
+  execFileSync(process.execPath, [tsc, '-p', path.join(serverRoot, 'tsconfig.json')], { stdio: 'inherit' });
+}
+
+/** One JSON request to the server over node:http (independent of any fetch polyfill). */
+function request(baseUrl, method, urlPath, { body, token } = {}) {
+  return new Promise((resolve, reject) => {
+    const url = new URL(urlPath, baseUrl);
+    const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body), 'utf8');
+    const headers = {};
+    if (payload) {
+      headers['content-type'] = 'application/json; charset=utf-8';
+      headers['content-length'] = String(payload.length);
+    }
+    if (token) headers.authorization = `Bearer ${token}`;
+    const req = http.request(url, { method, headers, agent: false }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let json;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = undefined;
+        }
+        resolve({ status: res.statusCode ?? 0, json, text });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    if (payload) req.write(payload);
+    req.end();
+  });
+}
+
+function makeAdmin(state) {
+  async function call(method, urlPath, body) {
+    const res = await request(state.baseUrl, method, `/support-admin/api${urlPath}`, { body, token: state.adminToken });
+    if (res.status !== 200 || !res.json || res.json.success !== true) {
+      const message = res.json && typeof res.json.message === 'string' ? res.json.message : res.text;
+      throw new Error(`admin ${method} ${urlPath} failed (${res.status}): ${message}`);
+    }
+    return res.json.data;
+  }
+  const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const admin = {
+    /** Every ticket, newest first: { id, user_device_id, subject, status, priority, created_at, updated_at, reply_count }. */
+    async listTickets(filter = {}) {
+      const query = new URLSearchParams();
+      if (filter.status) query.set('status', filter.status);
+      if (filter.device) query.set('device', filter.device);
+      const suffix = query.toString() ? `?${query}` : '';
+      return (await call('GET', `/tickets${suffix}`)).tickets;
+    },
+    /** { ticket, attachments, replies } with the owner's device id. */
+    ticket: (id) => call('GET', `/tickets/${id}`),
+    /** Answers as the named agent; screenshots are Base64 strings. Resolves with the reply id. */
+    async reply(ticketId, agentName, text, screenshots = []) {
+      return (await call('POST', `/tickets/${ticketId}/replies`, { agent: agentName, text, screenshots })).reply_id;
+    },
+    async setStatus(id, status) {
+      return (await call('PATCH', `/tickets/${id}`, { status })).ticket;
+    },
+    async setPriority(id, priority) {
+      return (await call('PATCH', `/tickets/${id}`, { priority })).ticket;
+    },
+    /** Resolves with the stored announcement { id, title, body, payload, created_at }. */
+    async publishAnnouncement({ title, body, payload = null }) {
+      return (await call('POST', '/announcements', { title, body, payload })).announcement;
+    },
+    async announcements() {
+      return (await call('GET', '/announcements')).announcements;
+    },
+    /** Replaces the version record; keys left out are empty. */
+    async setVersion(record) {
+      return (await call('PUT', '/version', record)).version;
+    },
+    async getVersion() {
+      return (await call('GET', '/version')).version;
+    },
+    /** [{ device_id, first_seen, last_active, activations, registrations }] */
+    async visitors() {
+      return (await call('GET', '/presence/visitors')).visitors;
+    },
+    /** [{ device_id, socket_id, connected_at }] of sockets that have named their device. */
+    async connected() {
+      return (await call('GET', '/presence/connected')).devices;
+    },
+    /** [{ event, device_id, socket_id, at }] in arrival order, since this server process started. */
+    async presenceEvents() {
+      return (await call('GET', '/presence/events')).events;
+    },
+    /** Polls presenceEvents() until predicate(events) holds; rejects after timeoutMs. */
+    async waitForPresence(predicate, timeoutMs = 5000) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const events = await admin.presenceEvents();
+        if (predicate(events)) return events;
+        if (Date.now() > deadline) throw new Error(`presence events never matched: ${JSON.stringify(events)}`);
+        await wait(25);
+      }
+    },
+  };
+  return admin;
+}
+
+function launch(state, verbose) {
+  return new Promise((resolve, reject) => {
+    const env = {
+      ...process.env,
+      ...state.env,
+      HOST: '127.0.0.1',
+      PORT: String(state.port),
+      PRESENCE_PORT: String(state.presencePort),
+      SAKINOR_DATA_DIR: state.dataDir,
+      SAKINOR_LOG_LEVEL: verbose ? 'info' : 'warn',
+      SAKINOR_EXIT_WITH_STDIN: '1',
+    };
+    if (state.adminToken) env.SAKINOR_ADMIN_TOKEN = state.adminToken;
+    else delete env.SAKINOR_ADMIN_TOKEN;
+    if (state.adhkarAudioDir) env.SAKINOR_ADHKAR_AUDIO_DIR = state.adhkarAudioDir;
+    else delete env.SAKINOR_ADHKAR_AUDIO_DIR;
+
+    const child = spawn(process.execPath, [entry], { cwd: serverRoot, env, stdio: ['pipe', 'pipe', 'pipe'] });
+    let output = '';
+    let ready = false;
+    const onData = (chunk) => {
+      const text = chunk.toString('utf8');
+      if (verbose) process.stderr.write(text);
+      if (ready) return;
+      output += text;
+      const match = /SAKINOR_SERVER_READY (\{.*\})/.exec(output);
+      if (match) {
+        ready = true;
+        const info = JSON.parse(match[1]);
+        resolve({ child, port: info.port, presencePort: info.presencePort });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.stdin.on('error', () => undefined);
+    child.once('exit', (code, signal) => {
+      if (!ready) reject(new Error(`maker's server exited before listening (${code ?? signal}):\n${output}`));
+    });
+    child.once('error', reject);
+  });
+}
+
+function terminate(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Starts a real maker's server on 127.0.0.1.
+ * options: { port = 0, presencePort = 0, dataDir (default: a fresh temp folder, removed on stop),
+ *            adminToken (default: random; null starts with the admin API disabled),
+ *            adhkarAudioDir, env, verbose }
+ * Resolves with { baseUrl, port, presencePort, presenceUrl, adminToken, dataDir, admin, request, restart, stop }.
+ */
+async function startMakerServer(options = {}) {
+  ensureBuilt();
+  const ownDataDir = !options.dataDir;
+  const state = {
+    port: options.port ?? 0,
+    presencePort: options.presencePort ?? 0,
+    dataDir: options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sakinor-server-')),
+    adminToken: options.adminToken === undefined ? crypto.randomBytes(24).toString('hex') : options.adminToken,
+    adhkarAudioDir: options.adhkarAudioDir ?? null,
+    env: options.env ?? {},
+    baseUrl: '',
+  };
+  const verbose = Boolean(options.verbose);
+  let running = await launch(state, verbose);
+  // Later restarts keep the same ports, so clients reconnect to the same addresses.
+  state.port = running.port;
+  state.presencePort = running.presencePort;
+  state.baseUrl = `http://127.0.0.1:${running.port}`;
+  let stopped = false;
+
+  const server = {
+    baseUrl: state.baseUrl,
+    port: state.port,
+    presencePort: state.presencePort,
+    presenceUrl: `http://127.0.0.1:${state.presencePort}`,
+    adminToken: state.adminToken,
+    dataDir: state.dataDir,
+    admin: makeAdmin(state),
+    /** A raw JSON request: resolves with { status, json, text }. */
+    request: (method, urlPath, body) => request(state.baseUrl, method, urlPath, { body }),
+    /** Stops the process (keeping its data) and starts it again on the same ports. */
+    async restart() {
+      if (stopped) throw new Error('the server was stopped');
+      await terminate(running.child);
+      running = await launch(state, verbose);
+    },
+    /** Stops the server only, keeping the data for a later restart(). */
+    async pause() {
+      await terminate(running.child);
+    },
+    async resume() {
+      if (running.child.exitCode === null && running.child.signalCode === null) return;
+      running = await launch(state, verbose);
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await terminate(running.child);
+      if (ownDataDir) fs.rmSync(state.dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+exports.startMakerServer = startMakerServer;
