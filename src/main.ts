@@ -1,4 +1,5 @@
 import { createServices } from './createServices';
+import { SocketService } from './inbox/SocketService';
 import type { Services } from './services';
 import { runStartupSteps, type StartupStep } from './startup';
 
@@ -13,9 +14,11 @@ import { runStartupSteps, type StartupStep } from './startup';
  *    the JS engine's Intl, so it has no step of its own.
  * 7. The root is shown once the awaited steps are done.
  */
-export function startupSteps(_services: Services): StartupStep[] {
+export function startupSteps(services: Services): StartupStep[] {
   return [
-    // Background audio playback and the presence connection join here, in that order.
+    // Background audio playback joins here, before the presence connection.
+    // Presence: resolves once the attempt has begun, so start-up never waits for the network.
+    { name: 'presence', run: () => SocketService.instance(services).initSocket() },
   ];
 }
 

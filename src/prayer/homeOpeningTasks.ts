@@ -1,3 +1,6 @@
+import { ServerNotificationSync } from '../inbox/ServerNotificationSync';
+import { RateAppHelper } from '../prompts/RateAppHelper';
+import { UpdateChecker } from '../prompts/UpdateChecker';
 import type { Services } from '../services';
 
 /** What the home screen hands to the work it starts when it opens. */
@@ -9,17 +12,26 @@ export interface HomeOpeningContext {
   reloadUnreadCount(): void;
 }
 
-/** One announcement sync; started, not awaited. */
-export function startAnnouncementSync(_ctx: HomeOpeningContext): void {
-  // Joins with the announcements inbox.
+/** The home screen waits this long after its first frame before asking for a rating. */
+export const RATING_PROMPT_DELAY_MS = 180_000;
+
+/**
+ * One announcement sync; started, not awaited. The badge is read once when the home
+ * screen opens, so new announcements show on the bell from the next opening.
+ */
+export function startAnnouncementSync(ctx: HomeOpeningContext): void {
+  void new ServerNotificationSync(ctx.services).syncNotificationsFromServer();
 }
 
 /** The published-version check; started, not awaited. */
-export function startUpdateCheck(_ctx: HomeOpeningContext): void {
-  // Joins with the update check.
+export function startUpdateCheck(ctx: HomeOpeningContext): void {
+  void new UpdateChecker(ctx.services).checkForUpdate(ctx);
 }
 
 /** Called once after the home screen's first frame; the prompt itself waits its own delay. */
-export function scheduleRatingPrompt(_ctx: HomeOpeningContext): void {
-  // Joins with the rating prompt.
+export function scheduleRatingPrompt(ctx: HomeOpeningContext): void {
+  ctx.services.timers.setTimeout(() => {
+    if (ctx.isDisposed()) return;
+    void new RateAppHelper(ctx.services).showRateDialog(ctx);
+  }, RATING_PROMPT_DELAY_MS);
 }
