@@ -1,8 +1,117 @@
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { config } from '../config';
+import { useServices } from '../services';
+import { Reveal } from '../ui/Reveal';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts } from '../ui/theme';
+import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
+import { _launchUrl } from './links';
+
+const PHOTO = require('../../assets/images/developer.png');
+
+interface ContactRow {
+  testID: string;
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  tint: string;
+  title: string;
+  subtitle: string;
+  url: string;
+}
+
+export function contactRows(dev = config.developerPage): ContactRow[] {
+  return [
+    {
+      testID: 'contact-email',
+      icon: 'envelope',
+      tint: palette.green,
+      title: 'البريد الإلكتروني',
+      subtitle: dev.supportEmail,
+      url: 'mailto:' + dev.supportEmail,
+    },
+    { testID: 'contact-facebook', icon: 'facebook', tint: '#1877F2', title: 'FaceBook', subtitle: dev.nameLatin, url: dev.facebookUrl },
+    { testID: 'contact-instagram', icon: 'instagram', tint: '#C13584', title: 'Instagram', subtitle: dev.nameLatin, url: dev.instagramUrl },
+  ];
+}
 
 export function DeveloperInfoPage() {
   const back = useBack();
-  return <RtlPage testID="page-DeveloperInfoPage" title="حول المطور" titleFont={fonts.cairoBold} onBack={back} />;
+  const services = useServices();
+  const dev = config.developerPage;
+  return (
+    <RtlPage testID="page-DeveloperInfoPage" title="حول المطور" titleFont={fonts.cairoBold} onBack={back}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Reveal durationMs={600} offset={-40} style={styles.card}>
+          <View style={styles.ring}>
+            <Image testID="developer-photo" source={PHOTO} style={styles.photo} accessibilityIgnoresInvertColors />
+          </View>
+          <Text style={styles.name}>{dev.nameArabic}</Text>
+          <Text style={styles.role}>{dev.role}</Text>
+          <Text style={styles.bio}>{dev.biography.join('\n\n')}</Text>
+        </Reveal>
+
+        <Reveal durationMs={800} offset={60} style={styles.card}>
+          <Text style={styles.heading}>تواصل معي</Text>
+          <View style={styles.divider} />
+          {contactRows().map((row) => (
+            <Pressable
+              key={row.testID}
+              testID={row.testID}
+              accessibilityRole="button"
+              onPress={() => void _launchUrl(services, row.url)}
+              style={styles.row}
+            >
+              <View style={[styles.iconCircle, { backgroundColor: row.tint + '22' }]}>
+                <FontAwesome name={row.icon} size={20} color={row.tint} />
+              </View>
+              <View style={styles.rowText}>
+                <Text style={styles.rowTitle}>{row.title}</Text>
+                <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
+              </View>
+              <MaterialIcons name="arrow-back-ios" size={16} color={palette.lightGrey} />
+            </Pressable>
+          ))}
+        </Reveal>
+      </ScrollView>
+    </RtlPage>
+  );
 }
+
+const rtlText = { writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    padding: 18,
+    alignItems: 'stretch',
+    elevation: 2,
+    shadowColor: palette.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  ring: {
+    alignSelf: 'center',
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    backgroundColor: palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  photo: { width: 120, height: 120, borderRadius: 60 },
+  name: { ...rtlText, fontFamily: fonts.amiriBold, fontSize: 28, color: palette.text, textAlign: 'center' },
+  role: { ...rtlText, fontFamily: fonts.cairo, fontSize: 15, color: palette.grey, textAlign: 'center', marginBottom: 10 },
+  bio: { ...rtlText, fontFamily: fonts.cairo, fontSize: 15, color: palette.text, textAlign: 'justify', lineHeight: 15 * 1.6 },
+  heading: { ...rtlText, fontFamily: fonts.amiriBold, fontSize: 22, color: palette.green, textAlign: 'center' },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  iconCircle: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1 },
+  rowTitle: { ...rtlText, fontFamily: fonts.cairoBold, fontSize: 15, color: palette.text, textAlign: 'right' },
+  rowSubtitle: { ...rtlText, fontFamily: fonts.cairo, fontSize: 13, color: palette.grey, textAlign: 'right' },
+});
