@@ -1,13 +1,18 @@
 import { DatabaseHelper } from './db/DatabaseHelper';
 import { expoSqliteDriver } from './db/expoSqliteDriver';
 import { expoAudio } from './platform/audio';
+import { expoBackgroundTasks } from './platform/backgroundTask';
 import { createSystemTimers, systemClock } from './platform/clock';
 import { expoDevice } from './platform/device';
 import { createFiles } from './platform/files';
+import { deviceGeocoder } from './platform/geocoder';
 import { expoHaptics } from './platform/haptics';
 import { createHttp } from './platform/http';
+import { expoImagePicker } from './platform/imagePicker';
 import { expoLauncher } from './platform/launcher';
+import { expoLocation } from './platform/location';
 import { consoleLog } from './platform/log';
+import { expoNotifications } from './platform/notifications';
 import { createPrefs } from './platform/prefs';
 import type { Services } from './services';
 import { Dialogs } from './ui/dialogs';
@@ -24,11 +29,16 @@ export function createServices(): Services {
     http: createHttp(),
     haptics: expoHaptics,
     device: expoDevice,
+    imagePicker: expoImagePicker,
     launcher: expoLauncher,
     log,
     audio: expoAudio,
     files: createFiles(),
     messages: new MessageBar(),
     dialogs: new Dialogs(),
+    location: expoLocation,
+    geocoder: deviceGeocoder,
+    notifications: expoNotifications,
+    backgroundTasks: expoBackgroundTasks,
   };
 }

@@ -1,13 +1,18 @@
 import { createContext, useContext } from 'react';
 import type { DatabaseHelper } from './db/DatabaseHelper';
 import type { AudioPort } from './platform/audio/types';
+import type { BackgroundTaskPort } from './platform/backgroundTask/types';
 import type { ClockPort, TimersPort } from './platform/clock/types';
 import type { DevicePort } from './platform/device/types';
 import type { FilesPort } from './platform/files/types';
+import type { GeocoderPort } from './platform/geocoder/types';
 import type { HapticsPort } from './platform/haptics/types';
 import type { HttpPort } from './platform/http/types';
+import type { ImagePickerPort } from './platform/imagePicker/types';
 import type { LauncherPort } from './platform/launcher/types';
+import type { LocationPort } from './platform/location/types';
 import type { LogPort } from './platform/log/types';
+import type { NotificationSchedulerPort } from './platform/notifications/types';
 import type { PrefsPort } from './platform/prefs/types';
 import type { Dialogs } from './ui/dialogs';
 import type { MessageBar } from './ui/messageBar';
@@ -24,12 +29,17 @@ export interface Services {
   http: HttpPort;
   haptics: HapticsPort;
   device: DevicePort;
+  imagePicker: ImagePickerPort;
   launcher: LauncherPort;
   log: LogPort;
   audio: AudioPort;
   files: FilesPort;
   messages: MessageBar;
   dialogs: Dialogs;
+  location: LocationPort;
+  geocoder: GeocoderPort;
+  notifications: NotificationSchedulerPort;
+  backgroundTasks: BackgroundTaskPort;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

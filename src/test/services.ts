@@ -4,13 +4,18 @@ import * as path from 'path';
 import { createBetterSqliteDriver } from '../db/betterSqliteDriver';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { FakeAudio } from '../platform/audio/fake';
+import { FakeBackgroundTasks } from '../platform/backgroundTask/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeDevice } from '../platform/device/fake';
 import { NodeFiles } from '../platform/files/fake';
+import { FakeGeocoder } from '../platform/geocoder/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
 import { createHttp } from '../platform/http';
+import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { FakeLauncher } from '../platform/launcher/fake';
+import { FakeLocation } from '../platform/location/fake';
 import { MemoryLog } from '../platform/log/fake';
+import { FakeNotificationScheduler } from '../platform/notifications/fake';
 import { createMemoryPrefs, MemoryKeyValueStore } from '../platform/prefs/fake';
 import type { Services } from '../services';
 import { Dialogs } from '../ui/dialogs';
@@ -25,10 +30,15 @@ export interface TestServices extends Services {
   timers: FakeClock;
   haptics: FakeHaptics;
   device: FakeDevice;
+  imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
   log: MemoryLog;
   audio: FakeAudio;
   files: NodeFiles;
+  location: FakeLocation;
+  geocoder: FakeGeocoder;
+  notifications: FakeNotificationScheduler;
+  backgroundTasks: FakeBackgroundTasks;
   prefsStore: MemoryKeyValueStore;
   dbDir: string;
 }
@@ -48,12 +58,17 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     http: createHttp(),
     haptics: new FakeHaptics(),
     device: new FakeDevice(),
+    imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
     log,
     audio: new FakeAudio(),
     files: new NodeFiles(tempDir('sakinor-files-')),
     messages: new MessageBar(),
     dialogs: new Dialogs(),
+    location: new FakeLocation(),
+    geocoder: new FakeGeocoder(),
+    notifications: new FakeNotificationScheduler(),
+    backgroundTasks: new FakeBackgroundTasks(),
     dbDir,
   };
 }

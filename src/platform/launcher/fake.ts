@@ -2,7 +2,7 @@ import type { LauncherPort } from './types';
 
 export class FakeLauncher implements LauncherPort {
   readonly opened: string[] = [];
-  readonly activities: { action: string; data?: string }[] = [];
+  readonly activities: { action: string; data?: string; flags?: number }[] = [];
   settingsOpened = 0;
   openable = true;
   failWith: Error | null = null;
@@ -16,7 +16,7 @@ export class FakeLauncher implements LauncherPort {
   async openAppSettings() {
     this.settingsOpened++;
   }
-  async startAndroidActivity(action: string, data?: string) {
-    this.activities.push({ action, data });
+  async startAndroidActivity(action: string, data?: string, flags?: number) {
+    this.activities.push({ action, data, flags });
   }
 }

@@ -8,7 +8,7 @@ export const expoLauncher: LauncherPort = {
     await Linking.openURL(url);
   },
   openAppSettings: () => Linking.openSettings(),
-  startAndroidActivity: async (action, data) => {
-    await IntentLauncher.startActivityAsync(action, data ? { data } : undefined);
+  startAndroidActivity: async (action, data, flags) => {
+    await IntentLauncher.startActivityAsync(action, { ...(data ? { data } : {}), ...(flags ? { flags } : {}) });
   },
 };

@@ -3,6 +3,6 @@ export interface LauncherPort {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
   openAppSettings(): Promise<void>;
-  /** Starts an Android activity by its action; elsewhere it only logs. */
-  startAndroidActivity(action: string, data?: string): Promise<void>;
+  /** Starts an Android activity by its action (optional data URI and intent flags); elsewhere it only logs. */
+  startAndroidActivity(action: string, data?: string, flags?: number): Promise<void>;
 }

@@ -1,0 +1,52 @@
+import type { AlertRequest, NotificationPermissionStatus, NotificationSchedulerPort } from './types';
+
+// Alerts live only while the page is open: a timer per id, shown with the Notification API.
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+// Browsers cap timers at about 24.8 days; longer waits are re-armed.
+const MAX_WAIT_MS = 2 ** 31 - 1;
+
+const available = () => typeof Notification !== 'undefined';
+
+function status(): NotificationPermissionStatus {
+  if (!available()) return 'permanentlyDenied';
+  if (Notification.permission === 'granted') return 'granted';
+  return Notification.permission === 'denied' ? 'permanentlyDenied' : 'denied';
+}
+
+function arm(alert: AlertRequest) {
+  const wait = alert.at.getTime() - Date.now();
+  timers.set(
+    alert.id,
+    setTimeout(
+      () => {
+        if (wait > MAX_WAIT_MS) {
+          arm(alert);
+          return;
+        }
+        timers.delete(alert.id);
+        if (status() === 'granted') new Notification(alert.title, { body: alert.body, data: { payload: alert.payload }, tag: String(alert.id) });
+      },
+      Math.min(Math.max(0, wait), MAX_WAIT_MS),
+    ),
+  );
+}
+
+export const expoNotifications = {
+  deliversWhileClosed: false,
+  getPermission: async () => status(),
+  requestPermission: async () => {
+    if (!available()) return 'permanentlyDenied' as const;
+    await Notification.requestPermission();
+    return status();
+  },
+  getExactAlarmStatus: async () => 'granted' as const,
+  schedule: async (alert: AlertRequest) => {
+    const old = timers.get(alert.id);
+    if (old) clearTimeout(old);
+    arm(alert);
+  },
+  cancelAll: async () => {
+    for (const t of timers.values()) clearTimeout(t);
+    timers.clear();
+  },
+} satisfies NotificationSchedulerPort;

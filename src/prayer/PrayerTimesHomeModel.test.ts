@@ -1,0 +1,304 @@
+import type { AppNavigator } from '../navigation/navigationRef';
+import type { RouteName } from '../navigation/routes';
+import { createTestServices, type TestServices } from '../test/services';
+import { locationAnswer } from './locationAnswer';
+import { DEFAULT_LOCATION, PrayerTimesHomeModel, TEXTS } from './PrayerTimesHomeModel';
+import { SAVED_CITY_NAME, SAVED_LATITUDE, SAVED_LONGITUDE, readSavedPlace, writeSavedPlace } from './savedPlace';
+
+// Mecca on 2026-03-10 (Asia/Riyadh): Fajr 05:20, sunrise 06:34, Dhuhr 12:32, Asr 15:55, Maghrib 18:28, Isha 19:42.
+const MECCA = { latitude: 21.4225, longitude: 39.8262, cityName: 'مكة المكرمة' };
+const NAMES = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء'];
+
+function fakeNavigator(onOpen: (name: RouteName) => void = () => undefined) {
+  const opened: RouteName[] = [];
+  const navigator: AppNavigator = {
+    open: async (name: RouteName, ..._params: unknown[]) => {
+      opened.push(name);
+      onOpen(name);
+    },
+    back: () => undefined,
+  };
+  return { navigator, opened };
+}
+
+async function home(now: string, setup: (s: TestServices) => Promise<void> | void = () => undefined) {
+  const services = createTestServices({ now });
+  await setup(services);
+  const nav = fakeNavigator();
+  const model = new PrayerTimesHomeModel(services, nav.navigator);
+  return { services, model, nav };
+}
+
+/** Lets every started, unawaited step finish (SQLite answers synchronously underneath). */
+async function settle() {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+}
+
+const saveMecca = (s: TestServices) => writeSavedPlace(s.prefs, MECCA);
+
+async function statusOf(services: TestServices, dateKey: string) {
+  const rows = await services.db.getPrayersForDate(dateKey);
+  return Object.fromEntries(rows.map((r) => [r.prayerName, r.isPrayed]));
+}
+
+describe('the prayer day of the home screen', () => {
+  it.each([
+    ['before Fajr', '2026-03-10T04:00:00', 'لا يوجد', '--:--', 'الفجر', '05:20 AM', []],
+    ['between Dhuhr and Asr', '2026-03-10T13:00:00', 'الظهر', '12:32 PM', 'العصر', '03:55 PM', ['الفجر', 'الشروق', 'الظهر']],
+    ['after Isha', '2026-03-10T21:00:00', 'العشاء', '07:42 PM', 'لا يوجد', '--:--', NAMES],
+  ])('%s shows the current and next prayer and ticks what has passed', async (_when, now, cur, curTime, next, nextTime, passed) => {
+    const { services, model } = await home(now, saveMecca);
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    const s = model.snapshot;
+    expect([s.currentPrayerName, s.currentPrayerTime, s.nextPrayerName, s.nextPrayerTime]).toEqual([cur, curTime, next, nextTime]);
+    expect(s.loading).toBe(false);
+    expect(s.placeName).toBe('مكة المكرمة');
+    expect(s.dayList).toEqual([
+      { name: 'الفجر', time: '05:20 AM' },
+      { name: 'الشروق', time: '06:34 AM' },
+      { name: 'الظهر', time: '12:32 PM' },
+      { name: 'العصر', time: '03:55 PM' },
+      { name: 'المغرب', time: '06:28 PM' },
+      { name: 'العشاء', time: '07:42 PM' },
+    ]);
+    expect(s.hijriDateText).toBe('21 رمضان 1447هـ');
+    expect(s.gregorianDateText).toBe('10 مارس 2026');
+    const expected = Object.fromEntries(NAMES.map((n) => [n, passed.includes(n) ? 1 : 0]));
+    expect(await statusOf(services, '2026-03-10')).toEqual(expected);
+    expect(s.statusMap).toEqual(Object.fromEntries(NAMES.map((n) => [n, passed.includes(n)])));
+    // The saved place is used as it is: no permission check, no position.
+    expect(services.location.checks + services.location.positionCalls).toBe(0);
+    expect(services.log.lines).toContain('تم تحميل الموقع المحفوظ: مكة المكرمة (21.4225, 39.8262)');
+    expect(services.log.lines).toContain('استخدام الموقع المفضل: مكة المكرمة');
+  });
+
+  it('ticks a passed prayer at the next computation and never lowers a tick', async () => {
+    const { services, model } = await home('2026-03-10T13:00:00', saveMecca);
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    await model._togglePrayedStatus('المغرب', true); // ticked early by the user
+    services.clock.set('2026-03-10T16:00:00');
+    await model._fetchPrayerTimes();
+    const status = await statusOf(services, '2026-03-10');
+    expect(status['العصر']).toBe(1);
+    expect(status['المغرب']).toBe(1);
+    expect(status['العشاء']).toBe(0);
+  });
+
+  it('yesterday raises every record to performed; tomorrow creates six open ones and keeps the header on today', async () => {
+    const { services, model } = await home('2026-03-10T13:00:00', async (s) => {
+      await saveMecca(s);
+      await s.db.insertPrayer('2026-03-09', 'الفجر', false);
+    });
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    const header = () => [model.snapshot.currentPrayerName, model.snapshot.nextPrayerName, model.snapshot.nextPrayerTime];
+    const todayHeader = header();
+
+    model._changeDisplayDate(-1);
+    expect(model.snapshot.loading).toBe(true);
+    await settle();
+    expect(model.snapshot.loading).toBe(false);
+    expect(model.snapshot.gregorianDateText).toBe('09 مارس 2026');
+    expect(await statusOf(services, '2026-03-09')).toEqual(Object.fromEntries(NAMES.map((n) => [n, 1])));
+    expect(Object.values(model.snapshot.statusMap)).toEqual([true, true, true, true, true, true]);
+
+    model._changeDisplayDate(+1);
+    model._changeDisplayDate(+1);
+    await settle();
+    expect(model.snapshot.gregorianDateText).toBe('11 مارس 2026');
+    expect(model.snapshot.displayedDate).toEqual(new Date('2026-03-11T13:00:00'));
+    expect(await statusOf(services, '2026-03-11')).toEqual(Object.fromEntries(NAMES.map((n) => [n, 0])));
+    expect(header()).toEqual(todayHeader);
+  });
+
+  it('a first start with the permission granted names the position, saves it, and the next start uses it', async () => {
+    const first = await home('2026-03-10T13:00:00', (s) => {
+      s.location.position = { latitude: 21.4225, longitude: 39.8262 };
+      s.geocoder.places = [{ locality: '', subAdministrativeArea: 'محافظة مكة' }];
+    });
+    await first.model._loadSavedLocationAndFetchPrayerTimes();
+    expect(first.model.snapshot.placeName).toBe('محافظة مكة');
+    expect(first.services.log.lines).toContain('لم يتم العثور على موقع محفوظ، سيتم جلب الموقع تلقائياً.');
+    expect(first.services.log.lines).toContain('تم جلب الموقع الحالي: محافظة مكة');
+    await settle();
+    expect(await readSavedPlace(first.services.prefs)).toEqual({ latitude: 21.4225, longitude: 39.8262, cityName: 'محافظة مكة' });
+
+    const again = createTestServices({ now: '2026-03-11T08:00:00' });
+    for (const key of [SAVED_LATITUDE, SAVED_LONGITUDE, SAVED_CITY_NAME]) {
+      const raw = await first.services.prefsStore.getItem(key);
+      await again.prefsStore.setItem(key, raw!);
+    }
+    const second = new PrayerTimesHomeModel(again, fakeNavigator().navigator);
+    await second._loadSavedLocationAndFetchPrayerTimes();
+    expect(second.snapshot.placeName).toBe('محافظة مكة');
+    expect(again.location.positionCalls).toBe(0);
+  });
+
+  it.each([
+    ['a place with no texts', [{ locality: null, subAdministrativeArea: null }], 'موقعك الحالي', true],
+    ['no place', [], 'موقع غير معروف', false],
+  ])('names the position from the geocoder: %s', async (_case, places, name, saved) => {
+    const { services, model } = await home('2026-03-10T13:00:00', (s) => {
+      s.geocoder.places = places;
+    });
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    await settle();
+    expect(model.snapshot.placeName).toBe(name);
+    expect(model.snapshot.dayList).toHaveLength(6);
+    expect((await readSavedPlace(services.prefs)) !== null).toBe(saved);
+  });
+
+  it('a failing geocoder still computes the position and saves nothing', async () => {
+    const { services, model } = await home('2026-03-10T13:00:00', (s) => {
+      s.geocoder.failWith = new Error('offline');
+    });
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    expect(model.snapshot.placeName).toBe('موقع غير معروف');
+    expect(model.snapshot.coordinates).toEqual(services.location.position);
+    expect(model.snapshot.dayList[0]).toEqual({ name: 'الفجر', time: '05:20 AM' });
+    expect(services.log.lines).toContain('Error getting city name from geocoding: Error: offline');
+    expect(await readSavedPlace(services.prefs)).toBeNull();
+  });
+
+  it.each([
+    ['refused at the request', 'denied', 'denied', 1],
+    ['refused for ever', 'deniedForever', 'deniedForever', 0],
+  ] as const)('with the location %s, computes for the default place and keeps nothing', async (_c, permission, answer, requests) => {
+    const { services, model } = await home('2026-03-10T13:00:00', (s) => {
+      s.location.permission = permission;
+      s.location.requestAnswer = answer;
+    });
+    const places: string[] = [];
+    model.subscribe(() => places.push(model.snapshot.placeName));
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    expect(places).toContain(TEXTS.permissionRefused);
+    expect(model.snapshot.placeName).toBe(DEFAULT_LOCATION.name);
+    // Qalqilya's Fajr that day.
+    expect(model.snapshot.dayList[0]).toEqual({ name: 'الفجر', time: '05:35 AM' });
+    expect(model.snapshot.coordinates).toBeNull();
+    expect(services.location.requests).toBe(requests);
+    expect(services.location.positionCalls).toBe(0);
+    expect(await readSavedPlace(services.prefs)).toBeNull();
+  });
+
+  it('a position that cannot be had puts the screen in the error state', async () => {
+    const { services, model } = await home('2026-03-10T13:00:00', (s) => {
+      s.location.failWith = new Error('No position within 10000 ms');
+    });
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    const s = model.snapshot;
+    expect([s.currentPrayerName, s.nextPrayerName, s.hijriDateText, s.gregorianDateText]).toEqual(['خطأ', 'خطأ', 'خطأ', 'خطأ']);
+    expect(s.placeName).toBe(TEXTS.fetchFailed);
+    expect(s.dayList).toEqual([]);
+    expect(s.loading).toBe(false);
+    expect(services.log.lines).toContain('Error fetching prayer times: Error: No position within 10000 ms');
+  });
+});
+
+describe('ticking', () => {
+  it('shows the tick at once, saves it, and refuses to untick a performed prayer', async () => {
+    const { services, model } = await home('2026-03-10T13:00:00', saveMecca);
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    const pending = model._togglePrayedStatus('العصر', true);
+    expect(model.snapshot.statusMap['العصر']).toBe(true);
+    await pending;
+    expect((await statusOf(services, '2026-03-10'))['العصر']).toBe(1);
+    expect(services.haptics.events).toEqual(['medium']);
+
+    await model._togglePrayedStatus('الفجر', false);
+    expect((await statusOf(services, '2026-03-10'))['الفجر']).toBe(1);
+    expect(model.snapshot.statusMap['الفجر']).toBe(true);
+    expect(services.haptics.events).toEqual(['medium', 'light']);
+    expect(services.messages.snapshot).toMatchObject({
+      text: 'لا يمكن إلغاء تحديد الصلاة بعد أدائها.',
+      durationMs: 2000,
+      centered: true,
+      backgroundColor: '#D32F2F',
+    });
+  });
+
+  it('a failing write puts the tick back and says so in red', async () => {
+    const { services, model } = await home('2026-03-10T13:00:00', saveMecca);
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    jest.spyOn(services.db, 'updatePrayerStatus').mockRejectedValueOnce(new Error('disk I/O error'));
+    await model._togglePrayedStatus('العصر', true);
+    expect(model.snapshot.statusMap['العصر']).toBe(false);
+    expect(services.messages.snapshot).toMatchObject({ text: TEXTS.tickNotSaved, backgroundColor: '#D32F2F' });
+    expect(services.log.lines).toContain('Error updating prayer status: Error: disk I/O error');
+    expect(services.haptics.events).toEqual([]);
+  });
+});
+
+describe('opening, the badge and the place', () => {
+  it('loads the unread count, and logs a failure leaving the count as it was', async () => {
+    const { services, model } = await home('2026-03-10T13:00:00');
+    await services.db.insertNotification('a', 'b', null, 1);
+    await services.db.insertNotification('c', 'd', null, 2);
+    await model._loadUnreadNotificationsCount();
+    expect(model.snapshot.unreadCount).toBe(2);
+    jest.spyOn(services.db, 'getUnreadNotificationsCount').mockRejectedValueOnce(new Error('locked'));
+    await model._loadUnreadNotificationsCount();
+    expect(model.snapshot.unreadCount).toBe(2);
+    expect(services.log.lines).toContain('Error loading unread notifications count: Error: locked');
+  });
+
+  it('recomputes at 00:05 without user action and schedules the new day', async () => {
+    const { services, model } = await home('2026-03-10T23:00:00', saveMecca);
+    model.start();
+    await settle();
+    expect(model.snapshot.gregorianDateText).toBe('10 مارس 2026');
+    expect(services.log.lines).toContain('جاري جدولة تحديث أوقات الصلاة تلقائياً بعد: 1:05:00.000000');
+    await services.clock.advance(65 * 60_000);
+    await settle();
+    expect(model.snapshot.gregorianDateText).toBe('11 مارس 2026');
+    expect(services.log.lines).toContain('تم تحديث أوقات الصلاة تلقائياً.');
+    // The new day's six alerts are pending (its Fajr is the next to sound).
+    const fajr = services.notifications.pending.get(0)!;
+    expect(fajr.at.getDate()).toBe(11);
+    expect(fajr.body).toBe('حان وقت صلاة الفجر');
+    expect(model.snapshot.currentPrayerName).toBe('لا يوجد');
+    model.dispose();
+  });
+
+  it('catches up the 00:05 refresh when the app returns to the foreground late', async () => {
+    const { services, model } = await home('2026-03-10T23:00:00', saveMecca);
+    model.start();
+    await settle();
+    // Timers did not run in the background; the wall clock moved on.
+    services.clock.set('2026-03-11T07:30:00');
+    services.backgroundTasks.foreground();
+    await settle();
+    expect(model.snapshot.gregorianDateText).toBe('11 مارس 2026');
+    expect(model.snapshot.currentPrayerName).toBe('الشروق');
+    model.dispose();
+  });
+
+  it('applies a picked place, saves it and recomputes; closing without one changes nothing', async () => {
+    const services = createTestServices({ now: '2026-03-10T13:00:00' });
+    await saveMecca(services);
+    let answer: { latitude: number; longitude: number; cityName: string } | null = null;
+    const nav = fakeNavigator(() => {
+      if (answer) locationAnswer.set(answer);
+    });
+    const model = new PrayerTimesHomeModel(services, nav.navigator);
+    await model._loadSavedLocationAndFetchPrayerTimes();
+
+    await model._openLocationSelection();
+    expect(nav.opened).toEqual(['LocationSelectionPage']);
+    expect(model.snapshot.placeName).toBe('مكة المكرمة');
+    expect(await readSavedPlace(services.prefs)).toEqual(MECCA);
+
+    answer = { latitude: 32.1851, longitude: 35.0877, cityName: 'قلقيلية' };
+    await model._openLocationSelection();
+    await settle();
+    expect(model.snapshot.placeName).toBe('قلقيلية');
+    expect(model.snapshot.coordinates).toEqual({ latitude: 32.1851, longitude: 35.0877 });
+    expect(model.snapshot.dayList[0].time).toBe('05:35 AM');
+    expect(await readSavedPlace(services.prefs)).toEqual(answer);
+  });
+
+  it('the bell opens the inbox', async () => {
+    const { model, nav } = await home('2026-03-10T13:00:00');
+    model.openNotifications();
+    expect(nav.opened).toEqual(['NotificationsPage']);
+  });
+});

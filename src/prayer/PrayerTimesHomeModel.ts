@@ -1,0 +1,344 @@
+import type { AppNavigator } from '../navigation/navigationRef';
+import { isLocationGranted, type Position } from '../platform/location/types';
+import type { Services } from '../services';
+import { toDateKey } from '../shared/dates';
+import { messageColors } from '../ui/messageBar';
+import {
+  addCalendarDays,
+  formatPrayerTime,
+  gregorianDateText,
+  hijriDateText,
+  isSameLocalDay,
+  startOfLocalDay,
+} from './dateTexts';
+import { scheduleRatingPrompt, startAnnouncementSync, startUpdateCheck, type HomeOpeningContext } from './homeOpeningTasks';
+import { locationAnswer, type LocationResult } from './locationAnswer';
+import { NotificationHelper } from './NotificationHelper';
+import { PrayerDay, dateComponentsOf } from './prayerCalculator';
+import { PRAYERS, _mapPrayerNameToArabic } from './prayerNames';
+import { readSavedPlace, writeSavedPlace } from './savedPlace';
+import { registerWeekAheadTask } from './weekAheadTask';
+
+export const DEFAULT_LOCATION = { latitude: 32.1851, longitude: 35.0877, name: 'قلقيلية (افتراضي)' } as const;
+
+export const TEXTS = {
+  locating: 'جاري التحديد...',
+  loading: 'جاري التحميل...',
+  noTime: '--:--',
+  unknownPlace: 'موقع غير معروف',
+  currentPlace: 'موقعك الحالي',
+  error: 'خطأ',
+  permissionRefused: 'صلاحية الموقع مرفوضة. استخدام موقع قلقيلية.',
+  fetchFailed: 'حدث خطأ في جلب الأوقات أو الموقع.',
+  cannotUntick: 'لا يمكن إلغاء تحديد الصلاة بعد أدائها.',
+  tickNotSaved: 'تعذر حفظ حالة الصلاة. حاول مرة أخرى.',
+} as const;
+
+export interface PrayerEntry {
+  name: string;
+  time: string;
+}
+
+export interface HomeState {
+  displayedDate: Date;
+  loading: boolean;
+  coordinates: Position | null;
+  placeName: string;
+  dayList: readonly PrayerEntry[];
+  statusMap: Readonly<Record<string, boolean>>;
+  dayResult: PrayerDay | null;
+  currentPrayerName: string;
+  currentPrayerTime: string;
+  nextPrayerName: string;
+  nextPrayerTime: string;
+  hijriDateText: string;
+  gregorianDateText: string;
+  unreadCount: number;
+}
+
+function statusMapOf(rows: Record<string, unknown>[]): Record<string, boolean> {
+  const map: Record<string, boolean> = {};
+  for (const row of rows) map[String(row.prayerName)] = Number(row.isPrayed) === 1;
+  return map;
+}
+
+/** The home screen's state and operations: the prayer day, ticks, day arrows, place and badge. */
+export class PrayerTimesHomeModel {
+  private state: HomeState;
+  private listeners = new Set<() => void>();
+  private disposed = false;
+  private started = false;
+  private stopRefresh: (() => void) | null = null;
+  readonly notificationHelper: NotificationHelper;
+
+  constructor(
+    private readonly services: Services,
+    private readonly navigator: AppNavigator,
+  ) {
+    this.notificationHelper = new NotificationHelper(services);
+    this.state = {
+      displayedDate: services.clock.now(),
+      loading: true,
+      coordinates: null,
+      placeName: TEXTS.locating,
+      dayList: [],
+      statusMap: {},
+      dayResult: null,
+      currentPrayerName: TEXTS.loading,
+      currentPrayerTime: TEXTS.noTime,
+      nextPrayerName: TEXTS.loading,
+      nextPrayerTime: TEXTS.noTime,
+      hijriDateText: TEXTS.loading,
+      gregorianDateText: TEXTS.loading,
+      unreadCount: 0,
+    };
+  }
+
+  get snapshot(): HomeState {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(patch: Partial<HomeState>) {
+    this.state = { ...this.state, ...patch };
+    if (this.disposed) return;
+    for (const l of this.listeners) l();
+  }
+
+  private log(line: string) {
+    this.services.log.log(line);
+  }
+
+  private get openingContext(): HomeOpeningContext {
+    return {
+      services: this.services,
+      isDisposed: () => this.disposed,
+      reloadUnreadCount: () => void this._loadUnreadNotificationsCount(),
+    };
+  }
+
+  /** The work that starts when the home screen opens, none of it awaited. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this._loadSavedLocationAndFetchPrayerTimes();
+    void this._loadUnreadNotificationsCount();
+    startAnnouncementSync(this.openingContext);
+    this.stopRefresh = this.notificationHelper.scheduleNextDayAutoRefresh(() => this._fetchPrayerTimes());
+    void registerWeekAheadTask(this.services);
+    startUpdateCheck(this.openingContext);
+  }
+
+  /** Called once after the first frame has been drawn. */
+  onFirstFrame = (): void => {
+    scheduleRatingPrompt(this.openingContext);
+  };
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopRefresh?.();
+    this.stopRefresh = null;
+  }
+
+  async _loadSavedLocationAndFetchPrayerTimes(): Promise<void> {
+    let saved;
+    try {
+      saved = await readSavedPlace(this.services.prefs);
+    } catch (error) {
+      this.log('Error reading saved location: ' + String(error));
+      saved = null;
+    }
+    if (!saved) {
+      this.log('لم يتم العثور على موقع محفوظ، سيتم جلب الموقع تلقائياً.');
+      await this._fetchPrayerTimes({ dateToFetch: this.state.displayedDate, useCurrentLocation: true });
+      return;
+    }
+    this.set({ coordinates: { latitude: saved.latitude, longitude: saved.longitude }, placeName: saved.cityName });
+    this.log(`تم تحميل الموقع المحفوظ: ${saved.cityName} (${saved.latitude}, ${saved.longitude})`);
+    await this._fetchPrayerTimes({ dateToFetch: this.state.displayedDate });
+  }
+
+  async _fetchPrayerTimes({ dateToFetch, useCurrentLocation = false }: { dateToFetch?: Date; useCurrentLocation?: boolean } = {}): Promise<void> {
+    const { clock, db } = this.services;
+    this.set({ loading: true });
+    const D = dateToFetch ?? clock.now();
+    const N = clock.now();
+    const components = dateComponentsOf(D);
+    const dateKey = toDateKey(D);
+    let workingName: string = TEXTS.unknownPlace;
+    try {
+      const coordinates = await this.chooseCoordinates(useCurrentLocation, (name) => (workingName = name));
+
+      const day = PrayerDay.compute(coordinates, components);
+      // Kept per computation: overlapping ones (quick arrow taps) must not read each other's day.
+      const stored = statusMapOf(await db.getPrayersForDate(dateKey));
+      this.set({ statusMap: stored });
+      const dayList = PRAYERS.map((p) => ({ name: p.arabic, time: formatPrayerTime(day.time(p.key)) }));
+
+      const isToday = isSameLocalDay(D, N);
+      const isBeforeToday = D.getTime() < startOfLocalDay(N).getTime();
+      for (const p of PRAYERS) {
+        const expected = isBeforeToday || (isToday && day.time(p.key).getTime() < N.getTime());
+        const record = stored[p.arabic];
+        if (record === undefined) await db.insertPrayer(dateKey, p.arabic, expected);
+        else if (!record && expected) await db.updatePrayerStatus(dateKey, p.arabic, true);
+      }
+      const statusMap = statusMapOf(await db.getPrayersForDate(dateKey));
+      this.set({ statusMap });
+
+      if (isToday) {
+        const current = day.currentPrayer(N);
+        const next = day.nextPrayer(N);
+        const currentTime = day.timeForPrayer(current);
+        const nextTime = day.timeForPrayer(next);
+        this.set({
+          dayResult: day,
+          currentPrayerName: _mapPrayerNameToArabic(current),
+          currentPrayerTime: currentTime ? formatPrayerTime(currentTime) : TEXTS.noTime,
+          nextPrayerName: _mapPrayerNameToArabic(next),
+          nextPrayerTime: nextTime ? formatPrayerTime(nextTime) : TEXTS.noTime,
+        });
+        void this._scheduleAdhanNotifications(day);
+      }
+
+      this.set({
+        dayList,
+        statusMap,
+        displayedDate: D,
+        hijriDateText: hijriDateText(D),
+        gregorianDateText: gregorianDateText(D),
+        placeName: workingName,
+        loading: false,
+      });
+    } catch (error) {
+      this.log('Error fetching prayer times: ' + String(error));
+      this._updateUIForLocationError(TEXTS.fetchFailed);
+      this.set({ loading: false });
+    }
+  }
+
+  /** Step 4 of a computation: the coordinates to compute for, naming the place on the way. */
+  private async chooseCoordinates(useCurrentLocation: boolean, name: (n: string) => void): Promise<Position> {
+    const { location, geocoder, prefs } = this.services;
+    const inUse = this.state.coordinates;
+    if (inUse && !useCurrentLocation) {
+      name(this.state.placeName);
+      this.log('استخدام الموقع المفضل: ' + this.state.placeName);
+      return inUse;
+    }
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (!isLocationGranted(permission)) {
+      name(DEFAULT_LOCATION.name);
+      this._updateUIForLocationError(TEXTS.permissionRefused);
+      return { latitude: DEFAULT_LOCATION.latitude, longitude: DEFAULT_LOCATION.longitude };
+    }
+    const position = await location.getCurrentPosition();
+    const coordinates = { latitude: position.latitude, longitude: position.longitude };
+    this.set({ coordinates });
+    let placeName: string = TEXTS.unknownPlace;
+    try {
+      const places = await geocoder.placemarkFromCoordinates(coordinates.latitude, coordinates.longitude);
+      if (places.length > 0) {
+        const first = places[0];
+        placeName = first.locality || first.subAdministrativeArea || TEXTS.currentPlace;
+        writeSavedPlace(prefs, { ...coordinates, cityName: placeName }).catch((error: unknown) =>
+          this.log('Error saving location: ' + String(error)),
+        );
+      }
+    } catch (error) {
+      this.log('Error getting city name from geocoding: ' + String(error));
+      placeName = TEXTS.unknownPlace;
+    }
+    this.log('تم جلب الموقع الحالي: ' + placeName);
+    name(placeName);
+    return coordinates;
+  }
+
+  _updateUIForLocationError(message: string): void {
+    this.set({
+      currentPrayerName: TEXTS.error,
+      nextPrayerName: TEXTS.error,
+      dayList: [],
+      hijriDateText: TEXTS.error,
+      gregorianDateText: TEXTS.error,
+      placeName: message,
+      loading: false,
+    });
+  }
+
+  /** Started, not awaited; a failed pass has already been logged line by line. */
+  async _scheduleAdhanNotifications(day: PrayerDay): Promise<void> {
+    try {
+      await this.notificationHelper._scheduleAdhanNotifications(day, this.disposed ? undefined : { dialogs: this.services.dialogs });
+    } catch {
+      // The pass ends at the first platform error; nothing further reports it.
+    }
+  }
+
+  _togglePrayedStatus = async (prayerName: string, wanted: boolean): Promise<void> => {
+    const { haptics, messages, db } = this.services;
+    const shown = this.state.statusMap[prayerName];
+    if (shown === true && !wanted) {
+      haptics.light();
+      messages.show({ text: TEXTS.cannotUntick, backgroundColor: messageColors.error, durationMs: 2000, centered: true });
+      return;
+    }
+    const dateKey = toDateKey(this.state.displayedDate);
+    this.set({ statusMap: { ...this.state.statusMap, [prayerName]: wanted } });
+    try {
+      await db.updatePrayerStatus(dateKey, prayerName, wanted);
+      haptics.medium();
+    } catch (error) {
+      this.log('Error updating prayer status: ' + String(error));
+      // Put the tick back as it was, unless another day is showing by now.
+      if (toDateKey(this.state.displayedDate) === dateKey) {
+        const restored = { ...this.state.statusMap };
+        if (shown === undefined) delete restored[prayerName];
+        else restored[prayerName] = shown;
+        this.set({ statusMap: restored });
+      }
+      messages.error(TEXTS.tickNotSaved);
+    }
+  };
+
+  _changeDisplayDate = (days: number): void => {
+    const next = addCalendarDays(this.state.displayedDate, days);
+    this.set({ displayedDate: next, loading: true });
+    void this._fetchPrayerTimes({ dateToFetch: next });
+  };
+
+  async _loadUnreadNotificationsCount(): Promise<void> {
+    try {
+      const count = await this.services.db.getUnreadNotificationsCount();
+      if (!this.disposed) this.set({ unreadCount: count });
+    } catch (error) {
+      this.log('Error loading unread notifications count: ' + String(error));
+    }
+  }
+
+  _openLocationSelection = async (): Promise<void> => {
+    locationAnswer.clear();
+    await this.navigator.open('LocationSelectionPage');
+    const answer = locationAnswer.take();
+    if (!answer) return;
+    this.applyLocation(answer);
+  };
+
+  private applyLocation(answer: LocationResult) {
+    const { latitude, longitude, cityName } = answer;
+    this.set({ coordinates: { latitude, longitude }, placeName: cityName });
+    writeSavedPlace(this.services.prefs, { latitude, longitude, cityName }).catch((error: unknown) =>
+      this.log('Error saving location: ' + String(error)),
+    );
+    void this._fetchPrayerTimes({ dateToFetch: this.state.displayedDate });
+  }
+
+  openNotifications = (): void => {
+    void this.navigator.open('NotificationsPage');
+  };
+}
