@@ -18,6 +18,7 @@ import { LocationSelectionPage } from './prayer/LocationSelectionPage';
 import { PrayerTimesHomePage } from './prayer/PrayerTimesHomePage';
 import { SurahListPage } from './quran/SurahListPage';
 import { QuranRecitersPage } from './reciters/QuranRecitersPage';
+import { SurahListPagenew } from './reciters/SurahListPagenew';
 import { AzkarDetailPage } from './remembrance/AzkarDetailPage';
 import { AzkarPage } from './remembrance/AzkarPage';
 import { TasbeehPage } from './remembrance/TasbeehPage';
@@ -54,6 +55,7 @@ export function MyApp({ services }: { services: Services }) {
             <Stack.Screen name="PrayerTimesHomePage" component={PrayerTimesHomePage} />
             <Stack.Screen name="AboutAppPage" component={AboutAppPage} />
             <Stack.Screen name="QuranRecitersPage" component={QuranRecitersPage} />
+            <Stack.Screen name="SurahListPagenew" component={SurahListPagenew} />
             <Stack.Screen name="SurahListPage" component={SurahListPage} />
             <Stack.Screen name="AzkarPage" component={AzkarPage} />
             <Stack.Screen name="AzkarDetailPage" component={AzkarDetailPage} />

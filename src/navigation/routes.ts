@@ -6,6 +6,8 @@ export type RootStackParamList = {
   PrayerTimesHomePage: undefined;
   AboutAppPage: undefined;
   QuranRecitersPage: undefined;
+  /** The tapped catalogue reciter record, whole. */
+  SurahListPagenew: { reciter: Record<string, unknown> };
   SurahListPage: undefined;
   AzkarPage: undefined;
   /** One category object of the adhkar data file, as loaded. */

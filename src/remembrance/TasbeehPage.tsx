@@ -1,8 +1,94 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts } from '../ui/theme';
+import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
+import { CustomPhraseDialog } from './CustomPhraseDialog';
+import { Entrance } from './Entrance';
+import { PhrasePickerSheet } from './PhrasePickerSheet';
+import { useScreenModel } from './ScreenModel';
+import { TasbeehModel } from './TasbeehModel';
 
 export function TasbeehPage() {
   const back = useBack();
-  return <RtlPage testID="page-TasbeehPage" title="المسبحة الإلكترونية" titleFont={fonts.amiriBold} onBack={back} />;
+  const services = useServices();
+  const [model, state] = useScreenModel(() => new TasbeehModel(services));
+  const { width } = useWindowDimensions();
+  const diameter = Math.round(width * 0.7);
+  const entry = model.selectedEntry;
+  const actions = (
+    <>
+      <Pressable
+        testID="tasbeeh-reset"
+        accessibilityRole="button"
+        accessibilityLabel="إعادة تعيين العداد"
+        hitSlop={8}
+        onPress={() => void model._resetCounter()}
+      >
+        <MaterialIcons name="refresh" size={26} color={palette.white} />
+      </Pressable>
+      <Pressable
+        testID="tasbeeh-change"
+        accessibilityRole="button"
+        accessibilityLabel="تغيير الذكر أو إضافة مخصص"
+        hitSlop={8}
+        onPress={() => model._changeAdhkar()}
+      >
+        <MaterialIcons name="settings" size={26} color={palette.white} />
+      </Pressable>
+    </>
+  );
+  return (
+    <RtlPage testID="page-TasbeehPage" title="المسبحة الإلكترونية" titleFont={fonts.amiriBold} onBack={back} actions={actions}>
+      <View style={styles.body}>
+        <Entrance kind="fromAbove" durationMs={600}>
+          <Text style={styles.label}>أذكارك من:</Text>
+        </Entrance>
+        <Entrance kind="fromAbove" durationMs={700} style={styles.phraseWrap}>
+          <Text testID="tasbeeh-phrase" style={styles.phrase}>
+            {entry ? entry.text : 'لا يوجد ذكر'}
+          </Text>
+        </Entrance>
+        <Entrance kind="bounceFromBelow" durationMs={800}>
+          <Pressable
+            testID="tasbeeh-circle"
+            accessibilityRole="button"
+            onPress={() => model._incrementCounter()}
+            style={({ pressed }) => [
+              styles.circle,
+              { width: diameter, height: diameter, borderRadius: diameter / 2 },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text testID="tasbeeh-counter" style={styles.counter}>
+              {String(state.counter)}
+            </Text>
+          </Pressable>
+        </Entrance>
+      </View>
+      {state.sheetOpen ? <PhrasePickerSheet model={model} /> : null}
+      {state.editor ? <CustomPhraseDialog model={model} editor={state.editor} /> : null}
+    </RtlPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
+  label: { fontFamily: fonts.cairo, fontSize: 18, color: palette.grey, textAlign: 'center' },
+  phraseWrap: { alignSelf: 'stretch' },
+  phrase: { fontFamily: fonts.amiri, fontSize: 36, lineHeight: 60, color: palette.text, textAlign: 'center' },
+  circle: {
+    backgroundColor: palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 8,
+    shadowColor: palette.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 5 },
+    marginTop: 12,
+  },
+  pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
+  counter: { fontFamily: fonts.cairoBold, fontWeight: '900', fontSize: 80, color: palette.white },
+});

@@ -1,0 +1,161 @@
+import { config } from '../config';
+import { MUSIC_AUDIO_MODE, type AudioPlayer, type Unsubscribe } from '../platform/audio/types';
+import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
+import type { Services } from '../services';
+import {
+  CACHE_KEY,
+  CATALOGUE_PATH,
+  filterByInitial,
+  filterByName,
+  readCatalogueAnswer,
+  readStoredCopy,
+  type ReciterRecord,
+} from './catalogue';
+import { errorText } from './errorText';
+import { ModelStore } from './modelStore';
+
+export interface QuranRecitersState {
+  allReciters: ReciterRecord[];
+  shownReciters: ReciterRecord[];
+  loading: boolean;
+  /** Identifier of the item the shared player is playing. */
+  currentId: string | null;
+  audioLoading: boolean;
+  selectedLetter: string;
+  searchText: string;
+}
+
+// A catalogue that never answers would keep the spinner up for good.
+const CATALOGUE_TIMEOUT_MS = 30_000;
+
+/** Where the catalogue is fetched from; tests point it at a loopback stand-in. */
+export const catalogueSettings = { baseUrl: config.recitersBaseUrl };
+
+export const RECITERS_LOAD_ERROR = 'خطأ في تحميل القراء: ';
+
+/** The reciters list: the catalogue, its stored copy, the two filters and the playing mark. */
+export class QuranRecitersModel extends ModelStore<QuranRecitersState> {
+  private readonly player: AudioPlayer;
+  private unsubscribes: Unsubscribe[] = [];
+  /** The shared player's current item, kept so the mark comes back when playback resumes. */
+  private itemId: string | null = null;
+
+  constructor(private readonly services: Services) {
+    super({
+      allReciters: [],
+      shownReciters: [],
+      loading: false,
+      currentId: null,
+      audioLoading: false,
+      selectedLetter: '',
+      searchText: '',
+    });
+    this.player = audioPlayerSingleton(services);
+  }
+
+  /** Opening: none of the three is waited for. */
+  open(): void {
+    void this._initAudioSession();
+    void this.fetchReciters();
+    this._setupAudioPlayerListeners();
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
+    this.unsubscribes = [];
+    this.markDisposed();
+  }
+
+  /** Music playback that keeps going in the background and takes full audio focus. */
+  async _initAudioSession(): Promise<void> {
+    try {
+      await this.services.audio.setAudioMode(MUSIC_AUDIO_MODE);
+    } catch (error) {
+      this.services.log.log('Error initializing audio session: ' + String(error));
+    }
+  }
+
+  async fetchReciters(): Promise<void> {
+    const { http, prefs, log } = this.services;
+    this.update({ loading: true });
+    let list: ReciterRecord[];
+    try {
+      const response = await http.get(catalogueSettings.baseUrl + CATALOGUE_PATH, { timeoutMs: CATALOGUE_TIMEOUT_MS });
+      if (response.status !== 200) throw new Error('Failed to load reciters');
+      list = readCatalogueAnswer(JSON.parse(response.text));
+    } catch (error) {
+      await this.fallBackToStoredCopy(error);
+      return;
+    }
+    this.update({ allReciters: list, shownReciters: list });
+    try {
+      await prefs.setString(CACHE_KEY, JSON.stringify(list));
+    } catch (error) {
+      // The fresh list stays on screen; only the copy for next time is missing.
+      log.log('Error saving reciters: ' + String(error));
+    }
+    this.update({ loading: false });
+  }
+
+  private async fallBackToStoredCopy(fetchError: unknown): Promise<void> {
+    const { prefs, log, messages } = this.services;
+    log.log(RECITERS_LOAD_ERROR + String(fetchError));
+    let stored: string | null = null;
+    try {
+      stored = await prefs.getString(CACHE_KEY);
+    } catch (error) {
+      log.log('Error reading stored reciters: ' + String(error));
+    }
+    if (stored !== null) {
+      try {
+        const list = readStoredCopy(JSON.parse(stored));
+        this.update({ allReciters: list, shownReciters: list, loading: false });
+        return;
+      } catch (error) {
+        // A copy that cannot be read counts as none; it stays stored until a fetch replaces it.
+        log.log('Stored reciters cannot be read: ' + String(error));
+      }
+    }
+    this.update({ loading: false });
+    messages.error(RECITERS_LOAD_ERROR + errorText(fetchError));
+  }
+
+  _filterReciters(text: string): void {
+    this.update({ searchText: text, selectedLetter: '', shownReciters: filterByName(this.snapshot.allReciters, text) });
+  }
+
+  _filterByLetter(letter: string): void {
+    const { allReciters, selectedLetter } = this.snapshot;
+    if (letter === selectedLetter) {
+      this.update({ selectedLetter: '', shownReciters: allReciters });
+      return;
+    }
+    this.update({ selectedLetter: letter, searchText: '', shownReciters: filterByInitial(allReciters, letter) });
+  }
+
+  _setupAudioPlayerListeners(): void {
+    this.unsubscribes.push(
+      this.player.currentItem.subscribe((item) => {
+        this.itemId = item?.metadata.id ?? null;
+        this.update({ currentId: this.itemId });
+      }),
+      this.player.playerState.subscribe((state) => {
+        const audioLoading = state.processingState === 'loading' || state.processingState === 'buffering';
+        const active = state.playing && state.processingState !== 'completed';
+        // The item is announced before it plays; the mark appears once it actually plays.
+        this.update({ audioLoading, currentId: active ? this.itemId : null });
+      }),
+    );
+  }
+
+  /** Light tick, then the reciter's surah player; resolves when that page is closed. */
+  openReciter(record: ReciterRecord, open: (record: ReciterRecord) => Promise<void>): Promise<void> {
+    this.services.haptics.light();
+    return open(record);
+  }
+
+  /** 0-based position in the whole catalogue, whatever the filter (entry animation). */
+  catalogueIndex(record: ReciterRecord): number {
+    return Math.max(0, this.snapshot.allReciters.indexOf(record));
+  }
+}

@@ -1,0 +1,133 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RootStackParamList } from '../navigation/routes';
+import { useServices } from '../services';
+import { getArabicIndicNumber } from '../ui/arabicDigits';
+import { RtlPage } from '../ui/RtlPage';
+import { fonts, palette } from '../ui/theme';
+import { useBack } from '../ui/useBack';
+import { entryDuration, FadeRise } from './FadeRise';
+import { isWholeDecimal, surahName } from './surahs';
+import { SurahListPagenewModel, type SurahListState } from './SurahListPagenewModel';
+
+export function SurahListPagenew() {
+  const back = useBack();
+  const services = useServices();
+  const route = useRoute<RouteProp<RootStackParamList, 'SurahListPagenew'>>();
+  const [model] = useState(() => new SurahListPagenewModel(services, route.params?.reciter ?? {}));
+  useEffect(() => {
+    model.open();
+    return () => model.dispose();
+  }, [model]);
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+
+  return (
+    <RtlPage testID="page-SurahListPagenew" title={model.title} titleFont={fonts.amiriBold} onBack={back}>
+      {state.surahList.length === 0 ? (
+        <View style={styles.centre}>
+          <Text testID="surahs-empty" style={styles.empty}>
+            لا توجد سور متاحة لهذا القارئ
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="surahs-list"
+          data={state.surahList}
+          keyExtractor={(nnn, index) => `${nnn}-${index}`}
+          contentContainerStyle={styles.list}
+          extraData={state}
+          renderItem={({ item, index }) => <SurahTile model={model} state={state} nnn={item} position={index} />}
+        />
+      )}
+    </RtlPage>
+  );
+}
+
+interface TileProps {
+  model: SurahListPagenewModel;
+  state: SurahListState;
+  nnn: string;
+  position: number;
+}
+
+/** `_buildSurahTile`: drawn once it is known whether the surah is on the device. */
+function SurahTile({ model, state, nnn, position }: TileProps) {
+  const downloaded = state.downloaded[nnn];
+  if (downloaded === undefined) return null;
+  const playing = model.isPlayingTile(nnn);
+  const badge = isWholeDecimal(nnn) ? getArabicIndicNumber(Number(nnn)) : nnn;
+  return (
+    <FadeRise durationMs={entryDuration(position)}>
+      <Pressable
+        testID={`surah-tile-${nnn}`}
+        accessibilityRole="button"
+        onPress={() => void model.playSurah(nnn)}
+        style={[styles.tile, playing && styles.tilePlaying]}
+      >
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {surahName(nnn)}
+        </Text>
+        {state.downloading[nnn] ? (
+          <ActivityIndicator testID={`surah-downloading-${nnn}`} size="small" color={palette.green} style={styles.control} />
+        ) : (
+          <Pressable
+            testID={downloaded ? `surah-delete-${nnn}` : `surah-download-${nnn}`}
+            accessibilityRole="button"
+            accessibilityLabel={downloaded ? 'حذف السورة' : 'تحميل السورة'}
+            hitSlop={8}
+            onPress={() => void model._toggleDownload(nnn)}
+            style={styles.control}
+          >
+            <MaterialIcons
+              name={downloaded ? 'download-done' : 'file-download'}
+              size={26}
+              color={downloaded ? palette.green : palette.grey}
+            />
+          </Pressable>
+        )}
+        {playing && state.audioLoading ? (
+          <ActivityIndicator testID={`surah-loading-${nnn}`} size="small" color={palette.green} style={styles.control} />
+        ) : playing ? (
+          <MaterialIcons testID={`surah-playing-${nnn}`} name="stop-circle" size={30} color={palette.green} />
+        ) : (
+          <MaterialIcons testID={`surah-play-${nnn}`} name="play-circle-outline" size={30} color={palette.grey} />
+        )}
+      </Pressable>
+    </FadeRise>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontFamily: fonts.cairo, fontSize: 16, color: palette.grey, textAlign: 'center' },
+  list: { padding: 12, gap: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    elevation: 1,
+  },
+  tilePlaying: { borderColor: palette.green, backgroundColor: '#DCEFE0', elevation: 5 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.green,
+  },
+  badgeText: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.white },
+  name: { flex: 1, fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, textAlign: 'right' },
+  control: { width: 30, alignItems: 'center' },
+});

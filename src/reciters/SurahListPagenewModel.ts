@@ -1,0 +1,259 @@
+import type { AudioPlayer, PlayerState, Unsubscribe } from '../platform/audio/types';
+import { joinPath } from '../platform/files/types';
+import { safeDownloader } from '../platform/files/safeDownload';
+import type { TimerHandle } from '../platform/clock/types';
+import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
+import { nowPlaying } from '../quran/nowPlaying';
+import type { Services } from '../services';
+import { messageColors } from '../ui/messageBar';
+import { editionServer, firstEdition, reciterName, type ReciterRecord } from './catalogue';
+import { errorText } from './errorText';
+import { ModelStore } from './modelStore';
+import { isWholeDecimal, nextSurahNumber, padSurahNumber, parseSurahList, surahName, surahNumberFromAudioId } from './surahs';
+
+export interface SurahListState {
+  /** Three-digit numbers in the edition's order. */
+  surahList: string[];
+  server: string;
+  /** Identifier of the item the shared player is playing. */
+  currentId: string | null;
+  audioLoading: boolean;
+  /** A surah whose entry is true is being downloaded. */
+  downloading: Record<string, boolean>;
+  /** Whether each surah's file is on the device; a surah without an answer yet is not drawn. */
+  downloaded: Record<string, boolean>;
+}
+
+export const RECITATIONS_FOLDER = 'quran_recitations';
+/** Pause between a finished surah and the next. */
+export const NEXT_SURAH_DELAY_MS = 300;
+
+/** The address that names a stored surah, as the player's identifier. */
+export function localAddress(path: string): string {
+  return path.startsWith('file://') ? path : 'file://' + path;
+}
+
+/**
+ * One reciter's surahs: plays a whole surah on the shared player, moves on by itself to the
+ * next surah the edition holds, and downloads or deletes surahs for listening offline.
+ */
+export class SurahListPagenewModel extends ModelStore<SurahListState> {
+  private readonly player: AudioPlayer;
+  private unsubscribes: Unsubscribe[] = [];
+  private itemId: string | null = null;
+  private nextTimer: TimerHandle | null = null;
+  private wasPlaying = false;
+  /** The reciter's folder name, only when its "id" is a whole decimal number. */
+  private readonly folder: string | null;
+
+  constructor(
+    private readonly services: Services,
+    readonly record: ReciterRecord,
+  ) {
+    super({ surahList: [], server: '', currentId: null, audioLoading: false, downloading: {}, downloaded: {} });
+    this.player = audioPlayerSingleton(services);
+    const id = typeof record.id === 'number' || typeof record.id === 'string' ? String(record.id) : '';
+    this.folder = isWholeDecimal(id) ? id : null;
+  }
+
+  get title(): string {
+    return reciterName(this.record) ?? 'المصحف';
+  }
+
+  open(): void {
+    const edition = firstEdition(this.record);
+    if (edition) {
+      const raw = edition.surah_list;
+      const surahList = parseSurahList(raw);
+      this.services.log.log('Surah list from API (raw): ' + String(raw));
+      this.services.log.log('Parsed and Padded surahList: [' + surahList.join(', ') + ']');
+      this.update({ surahList, server: editionServer(edition) });
+    }
+    this._setupAudioPlayerListeners();
+    void this.refreshDownloaded(this.snapshot.surahList);
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
+    this.unsubscribes = [];
+    this.services.timers.clear(this.nextTimer);
+    this.nextTimer = null;
+    this.markDisposed();
+  }
+
+  remoteAddress(nnn: string): string {
+    return this.snapshot.server + nnn + '.mp3';
+  }
+
+  /** The stored file of a surah; none unless both the reciter id and the number are whole numbers. */
+  _localFilePath(nnn: string): string | null {
+    if (this.folder === null || !isWholeDecimal(nnn)) return null;
+    return joinPath(this.services.files.documentsDirectory, RECITATIONS_FOLDER, this.folder, nnn + '.mp3');
+  }
+
+  async _isSurahDownloaded(nnn: string): Promise<boolean> {
+    const path = this._localFilePath(nnn);
+    if (path === null) return false;
+    try {
+      return await this.services.files.exists(path);
+    } catch (error) {
+      this.services.log.log('Error checking surah file: ' + String(error));
+      return false;
+    }
+  }
+
+  /** Whether a tile is the playing one: the current item is its remote or its stored address. */
+  isPlayingTile(nnn: string): boolean {
+    const { currentId } = this.snapshot;
+    if (!currentId) return false;
+    const path = this._localFilePath(nnn);
+    return currentId === this.remoteAddress(nnn) || (path !== null && currentId === localAddress(path));
+  }
+
+  async playSurah(number: string): Promise<void> {
+    const { haptics, log, messages, files } = this.services;
+    const nnn = padSurahNumber(number);
+    const path = this._localFilePath(nnn);
+    const stored = path !== null && (await this._isSurahDownloaded(nnn));
+    const chosen = stored ? localAddress(path) : this.remoteAddress(nnn);
+
+    if (this.player.playing && this.snapshot.currentId === chosen) {
+      try {
+        await this.player.stop();
+      } catch (error) {
+        log.log('خطأ في تشغيل الصوت: ' + String(error));
+      }
+      this.update({ currentId: null });
+      haptics.light();
+      return;
+    }
+
+    haptics.light();
+    try {
+      const uri = stored ? await files.playableUri(path) : chosen;
+      const artist = reciterName(this.record) ?? undefined;
+      await this.player.setSource({ uri, metadata: nowPlaying({ id: chosen, title: 'سورة ' + surahName(nnn), artist }) });
+      await this.player.play();
+      this.update({ currentId: chosen });
+    } catch (error) {
+      log.log('خطأ في تشغيل الصوت: ' + String(error));
+      if (!this.disposed) {
+        messages.show({ text: 'خطأ في تشغيل السورة: ' + errorText(error), backgroundColor: messageColors.error, centered: true });
+      }
+    }
+  }
+
+  _getSurahNumberFromAudioId(id: string): string | null {
+    const number = surahNumberFromAudioId(id);
+    if (number === null) this.services.log.log('Warning: Could not extract surah number from audio ID: ' + id);
+    return number;
+  }
+
+  _getNextSurahNumber(number: string): string | null {
+    return nextSurahNumber(this.snapshot.surahList, number);
+  }
+
+  _setupAudioPlayerListeners(): void {
+    let replayed = false;
+    this.unsubscribes.push(
+      this.player.currentItem.subscribe((item) => {
+        this.itemId = item?.metadata.id ?? null;
+        // The replayed item at opening marks a tile only if it is actually playing.
+        const active = this.player.playing && this.player.playerState.value.processingState !== 'completed';
+        this.update({ currentId: replayed || active ? this.itemId : null });
+      }),
+      this.player.playerState.subscribe((state) => {
+        // A surah that ended before this screen opened does not start the next one.
+        const first = !replayed;
+        replayed = true;
+        this.onPlayerState(state, first);
+      }),
+    );
+  }
+
+  private onPlayerState(state: PlayerState, replay: boolean): void {
+    if (this.disposed) return;
+    const { log, timers } = this.services;
+    this.update({ audioLoading: state.processingState === 'loading' || state.processingState === 'buffering' });
+    const { currentId } = this.snapshot;
+    if (state.processingState === 'completed' && currentId && !replay) {
+      this.wasPlaying = false;
+      const number = this._getSurahNumberFromAudioId(currentId);
+      log.log('--- Completed Surah ID: ' + currentId + ', Extracted Number: ' + number + ' ---');
+      if (number === null) return;
+      const next = this._getNextSurahNumber(number);
+      if (next === null) {
+        log.log('--- Last Surah Completed, No Next Surah ---');
+        this.update({ currentId: null });
+        return;
+      }
+      log.log('--- Playing Next Surah: ' + next + ' ---');
+      this.update({ currentId: null });
+      timers.clear(this.nextTimer);
+      this.nextTimer = timers.setTimeout(() => {
+        this.nextTimer = null;
+        if (!this.disposed) void this.playSurah(next);
+      }, NEXT_SURAH_DELAY_MS);
+      return;
+    }
+    const wasPlaying = this.wasPlaying;
+    this.wasPlaying = state.playing;
+    // Paused (here or from the media notification), stopped elsewhere or failed. A new item
+    // that has just become ready, not yet playing, is no pause.
+    if (!state.playing && (state.processingState === 'idle' || (state.processingState === 'ready' && wasPlaying))) {
+      this.update({ currentId: null });
+    } else if (state.playing && state.processingState !== 'completed' && currentId === null) {
+      // Resumed from the media notification: the item playing is marked again.
+      this.update({ currentId: this.itemId });
+    }
+  }
+
+  async _toggleDownload(number: string): Promise<void> {
+    const { haptics, files, log, messages } = this.services;
+    const nnn = padSurahNumber(number);
+    const address = this.remoteAddress(nnn);
+    haptics.light();
+    const path = this._localFilePath(nnn);
+    if (path === null || !(await this._isSurahDownloaded(nnn))) {
+      void this._downloadSurah(address, nnn);
+      return;
+    }
+    try {
+      // Deleting the file that is playing stops it first rather than leave the player on a lost file.
+      if (this.snapshot.currentId === localAddress(path)) {
+        await this.player.stop();
+        this.update({ currentId: null });
+      }
+      await files.delete(path);
+      await this.refreshDownloaded([nnn]);
+      messages.show({ text: 'تم حذف السورة بنجاح', backgroundColor: messageColors.success, centered: true });
+    } catch (error) {
+      log.log('خطأ في حذف السورة: ' + String(error));
+      messages.show({ text: 'خطأ في حذف السورة: ' + errorText(error), backgroundColor: messageColors.error, centered: true });
+    }
+  }
+
+  async _downloadSurah(address: string, nnn: string): Promise<void> {
+    const { files, log, messages } = this.services;
+    this.update({ downloading: { ...this.snapshot.downloading, [nnn]: true } });
+    try {
+      const path = this._localFilePath(nnn);
+      if (path === null) throw new Error('رقم القارئ أو السورة غير صالح للحفظ');
+      // Bytes land in a temporary file moved into place only when complete.
+      await safeDownloader(files).download(address, path);
+      log.log('تم تحميل السورة ' + nnn + ' وحفظها بنجاح');
+    } catch (error) {
+      log.log('خطأ في تحميل السورة ' + nnn + ': ' + String(error));
+      if (!this.disposed) {
+        messages.show({ text: 'خطأ في تحميل السورة: ' + errorText(error), backgroundColor: messageColors.error, centered: true });
+      }
+    }
+    await this.refreshDownloaded([nnn]);
+    this.update({ downloading: { ...this.snapshot.downloading, [nnn]: false } });
+  }
+
+  private async refreshDownloaded(numbers: readonly string[]): Promise<void> {
+    const answers = await Promise.all(numbers.map(async (n) => [n, await this._isSurahDownloaded(n)] as const));
+    this.update({ downloaded: { ...this.snapshot.downloaded, ...Object.fromEntries(answers) } });
+  }
+}

@@ -1,0 +1,243 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MyApp } from '../MyApp';
+import { createTestServices, type TestServices } from '../test/services';
+import { COUNT_ABOVE_ZERO, COUNTER_KEY, SELECTION_KEY, TasbeehModel, TEXT_REQUIRED } from './TasbeehModel';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+async function opened(services: TestServices = createTestServices()) {
+  const model = new TasbeehModel(services);
+  model.open();
+  await settle();
+  return { services, model };
+}
+
+function tap(model: TasbeehModel, times: number) {
+  for (let i = 0; i < times; i++) model._incrementCounter();
+}
+
+async function logs(services: TestServices) {
+  const db = await services.db.database();
+  return db.all('SELECT dhikrText, countCompleted FROM tasbeeh_logs ORDER BY id');
+}
+
+async function answerDialog(services: TestServices, choice: number) {
+  await settle();
+  const dialog = services.dialogs.current;
+  if (!dialog) throw new Error('no dialog open');
+  services.dialogs.answer(dialog.key, choice);
+  await settle();
+}
+
+async function addPhrase(model: TasbeehModel, text: string, count: string) {
+  model._showAddCustomAdhkarDialog();
+  model.setEditorText(text);
+  model.setEditorCount(count);
+  await model.confirmEditor();
+}
+
+describe('tasbeeh counter', () => {
+  it('first opening selects "سبحان الله" at 0', async () => {
+    const { model } = await opened();
+    expect(model.snapshot).toMatchObject({ counter: 0, selected: 0 });
+    expect(model.snapshot.phrases).toHaveLength(5);
+    expect(model.selectedEntry?.text).toBe('سبحان الله');
+  });
+
+  it('33 taps log nothing; the 34th shows 1, vibrates and logs 33', async () => {
+    const { services, model } = await opened();
+    tap(model, 33);
+    await settle();
+    expect(model.snapshot.counter).toBe(33);
+    expect(await logs(services)).toEqual([]);
+    expect(services.haptics.events.filter((e) => e === 'vibrate')).toEqual([]);
+    tap(model, 1);
+    await settle();
+    expect(model.snapshot.counter).toBe(1);
+    expect(services.haptics.events.at(-1)).toBe('vibrate');
+    expect(await logs(services)).toEqual([{ dhikrText: 'سبحان الله', countCompleted: 33 }]);
+    expect(await services.prefs.getInt(COUNTER_KEY)).toBe(1);
+  });
+
+  it.each([
+    // phrase position, taps, counter after, cycles logged
+    [3, 1, 1, 0],
+    [3, 4, 1, 3],
+    [4, 100, 100, 0],
+    [4, 101, 1, 1],
+  ])('phrase %i: %i taps show %i and log %i cycles', async (position, taps, counter, cycles) => {
+    const { services, model } = await opened();
+    model.selectPhrase(position);
+    tap(model, taps);
+    await settle();
+    expect(model.snapshot.counter).toBe(counter);
+    const rows = await logs(services);
+    expect(rows).toHaveLength(cycles);
+    expect(rows.every((r) => r.countCompleted === model.cycleLength)).toBe(true);
+  });
+
+  it('reopening restores counter and phrase; an unknown stored id falls back to the first phrase with the counter kept', async () => {
+    const { services, model } = await opened();
+    model.selectPhrase(2);
+    tap(model, 7);
+    await settle();
+    model.dispose();
+    const again = (await opened(services)).model;
+    expect(again.snapshot).toMatchObject({ selected: 2, counter: 7 });
+    await services.prefs.setString(SELECTION_KEY, '999');
+    const third = (await opened(services)).model;
+    expect(third.snapshot).toMatchObject({ selected: 0, counter: 7 });
+  });
+
+  it('a stored counter above the cycle closes a cycle on the next tap', async () => {
+    const services = createTestServices();
+    await services.prefs.setInt(COUNTER_KEY, 50);
+    const { model } = await opened(services);
+    expect(model.snapshot.counter).toBe(50);
+    tap(model, 1);
+    await settle();
+    expect(model.snapshot.counter).toBe(1);
+    expect(await logs(services)).toEqual([{ dhikrText: 'سبحان الله', countCompleted: 33 }]);
+  });
+
+  it('reset asks first: cancel keeps 20, confirm sets 0 and logs nothing', async () => {
+    const { services, model } = await opened();
+    tap(model, 20);
+    void model._resetCounter();
+    await answerDialog(services, 0);
+    expect(model.snapshot.counter).toBe(20);
+    const dialog = model._resetCounter();
+    await settle();
+    expect(services.dialogs.current).toMatchObject({ title: 'إعادة تعيين العداد', actions: [{ label: 'إلغاء' }, { label: 'إعادة تعيين' }] });
+    await answerDialog(services, 1);
+    await dialog;
+    expect(model.snapshot.counter).toBe(0);
+    expect(await services.prefs.getInt(COUNTER_KEY)).toBe(0);
+    expect(await logs(services)).toEqual([]);
+  });
+
+  it('tapping the row already selected starts it again from 0', async () => {
+    const { model } = await opened();
+    tap(model, 5);
+    model.selectPhrase(0);
+    expect(model.snapshot).toMatchObject({ selected: 0, counter: 0, sheetOpen: false });
+  });
+});
+
+describe('custom adhkar', () => {
+  it.each([
+    // text, count field, message shown (null: saved)
+    ['   ', '33', TEXT_REQUIRED],
+    ['', '0', TEXT_REQUIRED],
+    ['ذكر', '0', COUNT_ABOVE_ZERO],
+    ['ذكر', '000', COUNT_ABOVE_ZERO],
+  ])('refuses text %j with count %j', async (text, count, message) => {
+    const { services, model } = await opened();
+    await addPhrase(model, text, count);
+    expect(services.messages.history.map((m) => [m.text, m.centered])).toEqual([[message, true]]);
+    expect(model.snapshot.editor).not.toBeNull();
+    expect(await services.db.getCustomAdhkar()).toEqual([]);
+  });
+
+  it('saves trimmed text, an empty count as 1, drops non-digits, and lists the newest custom phrase first without selecting it', async () => {
+    const { services, model } = await opened();
+    tap(model, 4);
+    await addPhrase(model, '  \n سبحان الله وبحمده \n', '');
+    await services.clock.advance(1000);
+    model._showAddCustomAdhkarDialog();
+    model.setEditorText('ذكر');
+    model.setEditorCount('1a2-٣');
+    expect(model.snapshot.editor?.count).toBe('12');
+    await model.confirmEditor();
+    expect(model.snapshot.editor).toBeNull();
+    expect(model.snapshot.phrases.slice(5).map((p) => [p.text, p.initialCount])).toEqual([
+      ['ذكر', 12],
+      ['سبحان الله وبحمده', 1],
+    ]);
+    expect(model.snapshot).toMatchObject({ selected: 0, counter: 4 });
+  });
+
+  it('editing the selected phrase keeps selection and counter; the next tap logs the new length', async () => {
+    const { services, model } = await opened();
+    await addPhrase(model, 'ذكري', '33');
+    model.selectPhrase(5);
+    tap(model, 20);
+    await settle();
+    model.editFromSheet(model.snapshot.phrases[5]);
+    expect(model.snapshot.editor).toMatchObject({ text: 'ذكري', count: '33' });
+    model.setEditorCount('10');
+    await model.confirmEditor();
+    await settle();
+    expect(model.snapshot).toMatchObject({ selected: 5, counter: 20, editor: null });
+    tap(model, 1);
+    await settle();
+    expect(await logs(services)).toEqual([{ dhikrText: 'ذكري', countCompleted: 10 }]);
+  });
+
+  it('deleting the selected phrase selects "سبحان الله" and keeps the counter, also after reopening', async () => {
+    const { services, model } = await opened();
+    await addPhrase(model, 'ذكري', '33');
+    model.selectPhrase(5);
+    tap(model, 8);
+    await settle();
+    const deleting = model.deleteFromSheet(model.snapshot.phrases[5]);
+    await settle();
+    expect(services.dialogs.current).toMatchObject({ title: 'حذف الذكر المخصص', actions: [{ label: 'إلغاء' }, { label: 'حذف' }] });
+    await answerDialog(services, 1);
+    await deleting;
+    await settle();
+    expect(model.snapshot).toMatchObject({ selected: 0, counter: 8 });
+    expect(model.snapshot.phrases).toHaveLength(5);
+    expect(services.haptics.events.at(-1)).toBe('medium');
+    const reopened = (await opened(services)).model;
+    expect(reopened.snapshot).toMatchObject({ selected: 0, counter: 8 });
+  });
+
+  it('deleting a phrase that is not selected, or cancelling, leaves the selection alone', async () => {
+    const { services, model } = await opened();
+    await addPhrase(model, 'أ', '5');
+    await services.clock.advance(1000);
+    await addPhrase(model, 'ب', '5');
+    model.selectPhrase(6); // "أ", the older one
+    tap(model, 3);
+    void model.deleteFromSheet(model.snapshot.phrases[6]);
+    await answerDialog(services, 0);
+    expect(model.snapshot.phrases).toHaveLength(7);
+    const deleting = model.deleteFromSheet(model.snapshot.phrases[5]);
+    await answerDialog(services, 1);
+    await deleting;
+    await settle();
+    expect(model.selectedEntry?.text).toBe('أ');
+    expect(model.snapshot.counter).toBe(3);
+  });
+});
+
+describe('tasbeeh screen', () => {
+  it('counts on the circle and adds a phrase through the sheet and dialog', async () => {
+    render(<MyApp services={createTestServices()} />);
+    const card = await screen.findByTestId('feature-2', {}, { timeout: 4000 });
+    await act(async () => {
+      fireEvent.press(card);
+    });
+    expect(await screen.findByTestId('tasbeeh-phrase')).toHaveTextContent('سبحان الله');
+    fireEvent.press(screen.getByTestId('tasbeeh-circle'));
+    fireEvent.press(screen.getByTestId('tasbeeh-circle'));
+    expect(screen.getByTestId('tasbeeh-counter')).toHaveTextContent('2');
+    fireEvent.press(screen.getByTestId('tasbeeh-change'));
+    expect(screen.getByText('اختر الذكر')).toBeTruthy();
+    expect(screen.queryByTestId('tasbeeh-edit-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('tasbeeh-add'));
+    fireEvent.changeText(screen.getByTestId('custom-text'), 'لا حول ولا قوة إلا بالله');
+    fireEvent.changeText(screen.getByTestId('custom-count'), '7');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('custom-confirm'));
+    });
+    expect(screen.queryByTestId('custom-dialog')).toBeNull();
+    fireEvent.press(screen.getByTestId('tasbeeh-change'));
+    expect(screen.getByTestId('tasbeeh-phrase-5')).toHaveTextContent(/لا حول ولا قوة إلا بالله.*مخصص \(7 مرة\)/);
+    expect(screen.getByTestId('tasbeeh-edit-5')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tasbeeh-phrase-5'));
+    expect(screen.getByTestId('tasbeeh-phrase')).toHaveTextContent('لا حول ولا قوة إلا بالله');
+    expect(screen.getByTestId('tasbeeh-counter')).toHaveTextContent('0');
+  });
+});
