@@ -9,6 +9,7 @@ import { deviceGeocoder } from './platform/geocoder';
 import { expoHaptics } from './platform/haptics';
 import { createHttp } from './platform/http';
 import { expoImagePicker } from './platform/imagePicker';
+import { expoImagePicker } from './platform/imagePicker';
 import { expoLauncher } from './platform/launcher';
 import { expoLocation } from './platform/location';
 import { consoleLog } from './platform/log';
@@ -29,6 +30,7 @@ export function createServices(): Services {
     http: createHttp(),
     haptics: expoHaptics,
     device: expoDevice,
+    imagePicker: expoImagePicker,
     imagePicker: expoImagePicker,
     launcher: expoLauncher,
     log,

@@ -12,6 +12,7 @@ import { FakeGeocoder } from '../platform/geocoder/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
 import { createHttp } from '../platform/http';
 import { FakeImagePicker } from '../platform/imagePicker/fake';
+import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { FakeLauncher } from '../platform/launcher/fake';
 import { FakeLocation } from '../platform/location/fake';
 import { MemoryLog } from '../platform/log/fake';
@@ -30,6 +31,7 @@ export interface TestServices extends Services {
   timers: FakeClock;
   haptics: FakeHaptics;
   device: FakeDevice;
+  imagePicker: FakeImagePicker;
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
   log: MemoryLog;
@@ -58,6 +60,7 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     http: createHttp(),
     haptics: new FakeHaptics(),
     device: new FakeDevice(),
+    imagePicker: new FakeImagePicker(),
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
     log,

@@ -15,7 +15,7 @@ export function MessageBarHost({ bar }: { bar: MessageBar }) {
   return (
     <View pointerEvents="none" style={styles.wrap}>
       <View testID="message-bar" style={[styles.bar, { backgroundColor: message.backgroundColor }]}>
-        <Text style={[styles.text, { textAlign: message.centered ? 'center' : 'right' }]}>{message.text}</Text>
+        <Text style={[styles.text, { color: message.textColor, textAlign: message.centered ? 'center' : 'right' }]}>{message.text}</Text>
       </View>
     </View>
   );

@@ -5,6 +5,7 @@ export interface MessageBarRequest {
   backgroundColor?: string;
   durationMs?: number;
   centered?: boolean;
+  textColor?: string;
 }
 
 export interface ShownMessage extends Required<MessageBarRequest> {
@@ -33,6 +34,7 @@ export class MessageBar {
       backgroundColor: r.backgroundColor ?? messageColors.info,
       durationMs: r.durationMs ?? MESSAGE_DEFAULT_DURATION_MS,
       centered: r.centered ?? false,
+      textColor: r.textColor ?? palette.white,
       key: this.nextKey++,
     };
     this.history.push(this.current);

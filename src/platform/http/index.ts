@@ -10,7 +10,7 @@ async function send(url: string, init: RequestInit, options: HttpRequestOptions 
     res.headers.forEach((value, key) => {
       headers[key.toLowerCase()] = value;
     });
-    return { status: res.status, headers, text: new TextDecoder('utf-8').decode(bytes) };
+    return { status: res.status, headers, text: new TextDecoder('utf-8').decode(bytes), bytes };
   } finally {
     if (timer) clearTimeout(timer);
   }

@@ -4,6 +4,8 @@ export interface HttpResponse {
   headers: Record<string, string>;
   /** Body decoded as UTF-8 whatever the headers say. */
   text: string;
+  /** The body's raw bytes, for callers that honour the charset the answer names. */
+  bytes?: Uint8Array;
 }
 
 export interface HttpRequestOptions {
