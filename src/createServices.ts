@@ -9,7 +9,6 @@ import { deviceGeocoder } from './platform/geocoder';
 import { expoHaptics } from './platform/haptics';
 import { createHttp } from './platform/http';
 import { expoImagePicker } from './platform/imagePicker';
-import { expoImagePicker } from './platform/imagePicker';
 import { expoLauncher } from './platform/launcher';
 import { expoLocation } from './platform/location';
 import { consoleLog } from './platform/log';
@@ -30,7 +29,6 @@ export function createServices(): Services {
     http: createHttp(),
     haptics: expoHaptics,
     device: expoDevice,
-    imagePicker: expoImagePicker,
     imagePicker: expoImagePicker,
     launcher: expoLauncher,
     log,

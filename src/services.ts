@@ -9,7 +9,6 @@ import type { GeocoderPort } from './platform/geocoder/types';
 import type { HapticsPort } from './platform/haptics/types';
 import type { HttpPort } from './platform/http/types';
 import type { ImagePickerPort } from './platform/imagePicker/types';
-import type { ImagePickerPort } from './platform/imagePicker/types';
 import type { LauncherPort } from './platform/launcher/types';
 import type { LocationPort } from './platform/location/types';
 import type { LogPort } from './platform/log/types';
@@ -30,7 +29,6 @@ export interface Services {
   http: HttpPort;
   haptics: HapticsPort;
   device: DevicePort;
-  imagePicker: ImagePickerPort;
   imagePicker: ImagePickerPort;
   launcher: LauncherPort;
   log: LogPort;

@@ -12,7 +12,6 @@ import { FakeGeocoder } from '../platform/geocoder/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
 import { createHttp } from '../platform/http';
 import { FakeImagePicker } from '../platform/imagePicker/fake';
-import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { FakeLauncher } from '../platform/launcher/fake';
 import { FakeLocation } from '../platform/location/fake';
 import { MemoryLog } from '../platform/log/fake';
@@ -31,7 +30,6 @@ export interface TestServices extends Services {
   timers: FakeClock;
   haptics: FakeHaptics;
   device: FakeDevice;
-  imagePicker: FakeImagePicker;
   imagePicker: FakeImagePicker;
   launcher: FakeLauncher;
   log: MemoryLog;
@@ -60,7 +58,6 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     http: createHttp(),
     haptics: new FakeHaptics(),
     device: new FakeDevice(),
-    imagePicker: new FakeImagePicker(),
     imagePicker: new FakeImagePicker(),
     launcher: new FakeLauncher(),
     log,
