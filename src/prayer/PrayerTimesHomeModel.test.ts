@@ -92,6 +92,8 @@ describe('the prayer day of the home screen', () => {
     await model._loadSavedLocationAndFetchPrayerTimes();
     const header = () => [model.snapshot.currentPrayerName, model.snapshot.nextPrayerName, model.snapshot.nextPrayerTime];
     const todayHeader = header();
+    await settle();
+    const calls = services.notifications.calls.length;
 
     model._changeDisplayDate(-1);
     expect(model.snapshot.loading).toBe(true);
@@ -100,6 +102,8 @@ describe('the prayer day of the home screen', () => {
     expect(model.snapshot.gregorianDateText).toBe('09 مارس 2026');
     expect(await statusOf(services, '2026-03-09')).toEqual(Object.fromEntries(NAMES.map((n) => [n, 1])));
     expect(Object.values(model.snapshot.statusMap)).toEqual([true, true, true, true, true, true]);
+    // Another day than today schedules and cancels nothing.
+    expect(services.notifications.calls.length).toBe(calls);
 
     model._changeDisplayDate(+1);
     model._changeDisplayDate(+1);

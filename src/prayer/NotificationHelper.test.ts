@@ -1,0 +1,186 @@
+import { PlatformError } from '../platform/notifications/types';
+import { createTestServices, type TestServices } from '../test/services';
+import { addCalendarDays } from './dateTexts';
+import { EXACT_ALARM_ACTION, FLAG_ACTIVITY_NEW_TASK, LOCATION_DIALOG, NOTIFICATION_DIALOG, NotificationHelper } from './NotificationHelper';
+import { PrayerDay, dateComponentsOf } from './prayerCalculator';
+import { PRAYERS } from './prayerNames';
+import { writeSavedPlace } from './savedPlace';
+import { WEEK_AHEAD_TASK, registerWeekAheadTask, runWeekAheadRefresh } from './weekAheadTask';
+
+const MECCA = { latitude: 21.4225, longitude: 39.8262 };
+const QALQILYA = { latitude: 32.1851, longitude: 35.0877 };
+
+function setup(now: string) {
+  const services = createTestServices({ now });
+  const helper = new NotificationHelper(services);
+  const today = PrayerDay.compute(MECCA, dateComponentsOf(services.clock.now()));
+  return { services, helper, today, context: { dialogs: services.dialogs } };
+}
+
+const ids = (s: TestServices) => [...s.notifications.pending.keys()].sort((a, b) => a - b);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+describe('scheduling the adhan alerts', () => {
+  it('between Dhuhr and Asr schedules Asr, Maghrib and Isha of today, then the six days ahead', async () => {
+    const { services, helper, today, context } = setup('2026-03-10T13:00:00');
+    await helper._scheduleAdhanNotifications(today, context);
+    expect(ids(services)).toEqual([3, 4, 5, ...range(6, 41)]);
+    for (const p of PRAYERS.slice(3)) {
+      expect(services.notifications.pending.get(p.alertId)).toEqual({
+        id: p.alertId,
+        at: today.time(p.key),
+        title: 'موعد الصلاة',
+        body: p.alertBody,
+        payload: 'prayer_time_payload',
+      });
+    }
+    for (const past of ['2026-03-10T05:20:00.000', '2026-03-10T06:34:00.000', '2026-03-10T12:32:00.000']) {
+      expect(services.log.lines).toContain(`⛔ الوقت المجدول (${past}) في الماضي. لا يمكن جدولة هذا الإشعار.`);
+    }
+    expect(services.log.lines[0]).toBe('🛑 تم إلغاء جميع الإشعارات.');
+    expect(services.notifications.calls[0]).toBe('cancelAll');
+  });
+
+  it('gives each of the 42 instants of the week its id, time and text', async () => {
+    const { services, helper, today } = setup('2026-03-10T04:00:00');
+    await helper._scheduleAdhanNotifications(today);
+    expect(ids(services)).toEqual(range(0, 41));
+    for (let offset = 0; offset <= 6; offset++) {
+      const day = PrayerDay.compute(MECCA, dateComponentsOf(addCalendarDays(services.clock.now(), offset)));
+      for (const p of PRAYERS) {
+        const alert = services.notifications.pending.get(offset * 6 + p.alertId)!;
+        expect(alert.at).toEqual(day.time(p.key));
+        expect(alert.body).toBe(p.alertBody);
+      }
+    }
+    // Firing order is the order of the ids.
+    expect(services.notifications.sorted.map((a) => a.id)).toEqual(range(0, 41));
+    expect(services.notifications.sorted[41].at.getDate()).toBe(16);
+  });
+
+  it('a change of place re-schedules every day', async () => {
+    const { services, helper, today } = setup('2026-03-10T13:00:00');
+    await helper._scheduleAdhanNotifications(today);
+    const elsewhere = PrayerDay.compute(QALQILYA, today.date);
+    await helper._scheduleAdhanNotifications(elsewhere);
+    expect(services.notifications.cancelAllCount).toBe(2);
+    expect(ids(services)).toEqual([3, 4, 5, ...range(6, 41)]);
+    const lastIsha = PrayerDay.compute(QALQILYA, { year: 2026, month: 3, day: 16 }).time('isha');
+    expect(services.notifications.pending.get(41)!.at).toEqual(lastIsha);
+  });
+
+  it('on the web keeps to today and says why', async () => {
+    const { services, helper, today } = setup('2026-03-10T13:00:00');
+    services.notifications.deliversWhileClosed = false;
+    await helper._scheduleAdhanNotifications(today);
+    expect(ids(services)).toEqual([3, 4, 5]);
+    expect(services.log.lines.some((l) => l.includes('لا تتم جدولة تنبيهات الأيام التالية هنا'))).toBe(true);
+  });
+
+  it('with notifications refused for ever, the Fajr call shows the dialog, then asks for location, and nothing is scheduled', async () => {
+    const { services, helper, today, context } = setup('2026-03-10T04:00:00');
+    services.notifications.permission = 'denied';
+    services.notifications.requestAnswer = 'permanentlyDenied';
+    services.location.permission = 'denied';
+    services.location.requestAnswer = 'deniedForever';
+    await helper._scheduleAdhanNotifications(today, context);
+    expect(services.notifications.pending.size).toBe(0);
+    expect(services.notifications.permissionRequests).toBe(1);
+    expect(services.location.requests).toBe(1);
+    const notification = services.dialogs.current!;
+    expect(notification).toMatchObject({ ...NOTIFICATION_DIALOG, actions: [{ label: 'إلغاء' }, { label: 'فتح الإعدادات' }] });
+    services.dialogs.answer(notification.key, 1);
+    const location = services.dialogs.current!;
+    expect(location).toMatchObject(LOCATION_DIALOG);
+    services.dialogs.answer(location.key, 0);
+    await new Promise((r) => setImmediate(r));
+    expect(services.launcher.settingsOpened).toBe(1);
+    expect(services.log.lines.filter((l) => l.startsWith('⛔ الإشعارات غير مفعّلة'))).toHaveLength(42);
+  });
+
+  it('asks for notifications only on the call that carries a screen', async () => {
+    const { services, helper, today } = setup('2026-03-10T04:00:00');
+    services.notifications.permission = 'denied';
+    await helper._scheduleAdhanNotifications(today);
+    expect(services.notifications.permissionRequests).toBe(0);
+    expect(services.dialogs.current).toBeNull();
+    expect(services.notifications.pending.size).toBe(0);
+  });
+
+  it('a granted request schedules, and the location answer is logged', async () => {
+    const { services, helper, today, context } = setup('2026-03-10T04:00:00');
+    services.notifications.permission = 'denied';
+    services.location.permission = 'denied';
+    await helper._scheduleAdhanNotifications(today, context);
+    expect(services.log.lines).toContain('تم منح صلاحية الموقع.');
+    expect(ids(services)).toEqual(range(0, 41));
+  });
+
+  it('without exact alarms opens their settings once, warns and still schedules', async () => {
+    const { services, helper, today, context } = setup('2026-03-10T04:00:00');
+    services.notifications.exactAlarm = 'denied';
+    await helper._scheduleAdhanNotifications(today, context);
+    await helper._scheduleAdhanNotifications(today, context);
+    expect(services.launcher.activities).toEqual([
+      { action: EXACT_ALARM_ACTION, data: 'package:com.sakinor.app.sakinor', flags: FLAG_ACTIVITY_NEW_TASK },
+    ]);
+    expect(services.log.lines).toContain('⛔ صلاحية التنبيه الدقيق مرفوضة. قد يتأخر التنبيه.');
+    expect(services.log.lines).toContain('✅ صلاحية التنبيه الدقيق ممنوحة: denied');
+    expect(ids(services)).toEqual(range(0, 41));
+  });
+
+  it('a refusal for lack of exact alarms opens their settings and goes on; any other platform error ends the pass', async () => {
+    const { services, helper, today } = setup('2026-03-10T04:00:00');
+    services.notifications.failWith = new PlatformError('exact_alarms_not_permitted', 'Exact alarms are not allowed');
+    await helper._scheduleAdhanNotifications(today);
+    expect(services.launcher.activities).toHaveLength(42);
+    expect(services.log.lines).toContain('❌ خطأ في جدولة التنبيه: exact_alarms_not_permitted - Exact alarms are not allowed');
+
+    services.notifications.failWith = new PlatformError('E_SCHEDULE', 'binder died');
+    services.notifications.calls.length = 0;
+    await expect(helper._scheduleAdhanNotifications(today)).rejects.toThrow('binder died');
+    expect(services.notifications.calls).toEqual(['cancelAll', 'schedule 0']);
+    expect(services.log.lines).toContain('لم يتمكن التطبيق من جدولة الإشعار. يرجى التأكد من صلاحيات الإشعارات.');
+
+    services.notifications.failWith = new TypeError('bad date');
+    services.notifications.calls.length = 0;
+    await helper._scheduleAdhanNotifications(today);
+    expect(services.notifications.calls.filter((c) => c.startsWith('schedule'))).toHaveLength(42);
+    expect(services.log.lines).toContain('❌ خطأ غير متوقع في جدولة التنبيه: TypeError: bad date');
+  });
+});
+
+describe('the week ahead in the background', () => {
+  it('with no saved place does nothing and logs why', async () => {
+    const services = createTestServices({ now: '2026-03-12T03:00:00' });
+    await runWeekAheadRefresh(services);
+    expect(services.notifications.calls).toEqual([]);
+    expect(services.log.lines).toEqual(['لا يوجد موقع محفوظ: لم تتم جدولة تنبيهات الأيام القادمة في الخلفية.']);
+  });
+
+  it('re-schedules today and six days for the saved place without asking anything', async () => {
+    const services = createTestServices({ now: '2026-03-12T13:00:00' });
+    await writeSavedPlace(services.prefs, { ...QALQILYA, cityName: 'قلقيلية' });
+    services.notifications.exactAlarm = 'denied';
+    await runWeekAheadRefresh(services);
+    expect(ids(services)).toEqual([3, 4, 5, ...range(6, 41)]);
+    expect(services.notifications.pending.get(3)!.at).toEqual(PrayerDay.compute(QALQILYA, { year: 2026, month: 3, day: 12 }).time('asr'));
+    expect(services.launcher.activities).toEqual([]);
+
+    services.notifications.permission = 'denied';
+    await runWeekAheadRefresh(services);
+    expect(services.notifications.pending.size).toBe(0);
+    expect(services.notifications.permissionRequests).toBe(0);
+    expect(services.dialogs.current).toBeNull();
+  });
+
+  it('registers the periodic task where there is one, and says so where there is none', async () => {
+    const services = createTestServices();
+    await registerWeekAheadTask(services);
+    expect(services.backgroundTasks.registered).toEqual([{ name: WEEK_AHEAD_TASK, minutes: 720 }]);
+    services.backgroundTasks.available = false;
+    await registerWeekAheadTask(services);
+    expect(services.backgroundTasks.registered).toHaveLength(1);
+    expect(services.log.lines.some((l) => l.includes('لا توجد جدولة في الخلفية هنا'))).toBe(true);
+  });
+});
