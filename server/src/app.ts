@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import path from 'node:path';
 import type { ServerConfig } from './config.js';
 import { fail } from './envelope.js';
 import { ImageStore } from './images.js';
@@ -35,6 +36,18 @@ function describeClientError(error: FastifyError, bodyLimit: number): string {
   }
 }
 
+/** True when the (already decoded) URL path names an existing file whose real location is under root (or nothing at all yet). */
+function isInside(root: string, pathName: string): boolean {
+  if (pathName.includes('\0') || pathName.includes('\\')) return false;
+  let real: string;
+  try {
+    real = fs.realpathSync(path.join(root, pathName));
+  } catch {
+    return true; // missing files are answered 404 by the static handler
+  }
+  return real === root || real.startsWith(root + path.sep);
+}
+
 export function createMakerServer(config: ServerConfig): MakerServer {
   const app = Fastify({
     bodyLimit: config.bodyLimit,
@@ -59,6 +72,7 @@ export function createMakerServer(config: ServerConfig): MakerServer {
 
   const audioDir = config.adhkarAudioDir;
   if (audioDir !== null && fs.existsSync(audioDir) && fs.statSync(audioDir).isDirectory()) {
+    const audioRoot = fs.realpathSync(audioDir);
     // @fastify/static keeps every request inside the folder (no "..", no dotfiles, no listing).
     app.register(fastifyStatic, {
       root: audioDir,
@@ -68,7 +82,8 @@ export function createMakerServer(config: ServerConfig): MakerServer {
       list: false,
       dotfiles: 'deny',
       redirect: false,
-      allowedPath: (pathName) => !pathName.includes('\0') && !pathName.includes('\\'),
+      // A link inside the folder must not lead out of it.
+      allowedPath: (pathName) => isInside(audioRoot, pathName),
     });
   } else {
     if (audioDir !== null) app.log.warn(`adhkar audio folder ${audioDir} does not exist; /adhkar_audio/ is not served`);
