@@ -107,9 +107,10 @@ export class QueuedPlayer implements AudioPlayer {
   private async loadItem(index: number, generation: number, thenPlay: boolean): Promise<void> {
     const item = this.items[index];
     this.switching = true;
+    // State first: an observer of the index sees the player already loading the new item.
+    this.playerState.next({ playing: thenPlay, processingState: 'loading', error: null });
     this.currentIndex.next(index);
     this.currentItem.next(item);
-    this.playerState.next({ playing: thenPlay, processingState: 'loading', error: null });
     try {
       await this.output.load(item);
     } catch (error) {

@@ -2,6 +2,7 @@ import * as fs from 'fs';
 import * as http from 'http';
 import * as https from 'https';
 import * as path from 'path';
+import { DownloadStatusError } from './safeDownload';
 import type { FilesPort } from './types';
 
 /**
@@ -44,7 +45,7 @@ export class NodeFiles implements FilesPort {
         const status = response.statusCode ?? 0;
         if (status < 200 || status > 299) {
           response.resume();
-          reject(new Error(`Download failed with status ${status}`));
+          reject(new DownloadStatusError(status));
           return;
         }
         fs.mkdirSync(path.dirname(target), { recursive: true });

@@ -1,3 +1,4 @@
+import { DownloadStatusError } from './safeDownload';
 import type { FilesPort } from './types';
 
 const CACHE_NAME = 'sakinor-files';
@@ -94,7 +95,7 @@ export function createFiles(): FilesPort {
     },
     async downloadRaw(url, path) {
       const response = await fetch(url);
-      if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+      if (!response.ok) throw new DownloadStatusError(response.status);
       // The whole body is read before anything is stored, so a broken transfer stores nothing.
       const blob = await response.blob();
       await store.put(path, blob);

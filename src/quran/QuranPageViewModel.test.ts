@@ -1,0 +1,332 @@
+import * as fs from 'fs';
+import * as path from 'path';
+import { flushMicrotasks } from '../platform/clock/fake';
+import { createTestServices, type TestServices } from '../test/services';
+import { pageRangesForVerseCount, showsOpeningLine } from './pages';
+import {
+  LAST_READ_PAGE_KEY,
+  LAST_READ_SURAH_KEY,
+  QuranPageViewModel,
+  texts,
+  type PagerHandle,
+} from './QuranPageViewModel';
+import { startVerseAudioServer, type VerseAudioServer } from './test/verseAudioServer';
+
+const FOLDER = 'Alafasy_128kbps';
+
+/** Lets loopback HTTP, file writes and promise chains run. */
+async function until(condition: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (condition()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error('Timed out waiting for ' + what);
+}
+
+class FakePager implements PagerHandle {
+  readonly jumps: number[] = [];
+  readonly slides: [number, number][] = [];
+  jumpTo(index: number) {
+    this.jumps.push(index);
+  }
+  async animateTo(index: number, ms: number) {
+    this.slides.push([index, ms]);
+  }
+}
+
+let server: VerseAudioServer;
+let services: TestServices;
+const open: QuranPageViewModel[] = [];
+
+beforeEach(async () => {
+  server = await startVerseAudioServer();
+  services = createTestServices();
+});
+afterEach(async () => {
+  for (const m of open.splice(0)) m.close();
+  await new Promise((r) => setTimeout(r, 20));
+  await server.stop();
+});
+
+function reader(surah: number, withPager = true) {
+  const model = new QuranPageViewModel(services, surah, {
+    baseUrl: server.baseUrl,
+    reciterFolder: FOLDER,
+    reciterName: 'القارئ',
+  });
+  open.push(model);
+  const pager = new FakePager();
+  model.start();
+  if (withPager) model.attachPager(pager);
+  return { model, pager, s: () => model.getSnapshot() };
+}
+
+const verseDir = (surah: number) => path.join(services.files.documentsDirectory, 'quran_audio', FOLDER, String(surah));
+function storeVerse(surah: number, verse: number) {
+  fs.mkdirSync(verseDir(surah), { recursive: true });
+  fs.writeFileSync(path.join(verseDir(surah), `${String(surah).padStart(3, '0')}${String(verse).padStart(3, '0')}.mp3`), 'x');
+}
+const output = () => services.audio.lastOutput;
+const messages = () => services.messages.history.map((m) => m.text);
+
+describe('reading pages', () => {
+  it.each([
+    [286, 29, { first: 281, last: 286 }],
+    [3, 1, { first: 1, last: 3 }],
+    [10, 1, { first: 1, last: 10 }],
+    [20, 2, { first: 11, last: 20 }],
+    [11, 2, { first: 11, last: 11 }],
+  ])('%i verses make %i pages, the last %o', (count, pages, last) => {
+    const ranges = pageRangesForVerseCount(count);
+    expect(ranges).toHaveLength(pages);
+    expect(ranges[ranges.length - 1]).toEqual(last);
+    expect(ranges.every((r, i) => i === 0 || r.first === ranges[i - 1].last + 1)).toBe(true);
+  });
+
+  it.each([
+    [1, 0, false],
+    [9, 0, false],
+    [2, 0, true],
+    [114, 0, true],
+    [2, 1, false],
+  ])('surah %i page %i shows the opening line: %s', (surah, page, shown) => {
+    expect(showsOpeningLine(surah, page)).toBe(shown);
+  });
+});
+
+describe('last-read position', () => {
+  async function opened(surah: number, stored?: [number, number]) {
+    if (stored) {
+      await services.prefs.setInt(LAST_READ_SURAH_KEY, stored[0]);
+      await services.prefs.setInt(LAST_READ_PAGE_KEY, stored[1]);
+    }
+    const r = reader(surah);
+    await until(() => r.pager.jumps.length > 0, 'the opening jump');
+    return r;
+  }
+
+  it.each([
+    ['surah 1 moves on to the stored place', 1, [36, 4], 36, 4],
+    ['another surah ignores it', 2, [36, 4], 2, 0],
+    ['a page index past the end becomes 0', 1, [36, 9], 36, 0],
+    ['a stored surah that does not exist is ignored', 1, [200, 1], 1, 0],
+    ['nothing stored', 1, undefined, 1, 0],
+  ] as const)('%s', async (_label, surah, stored, expectSurah, expectPage) => {
+    const { s, pager } = await opened(surah, stored as [number, number] | undefined);
+    expect([s().surahNumber, s().pageIndex]).toEqual([expectSurah, expectPage]);
+    expect(pager.jumps).toEqual([expectPage]);
+  });
+
+  it('the opening jump counts as a page change: saved again, and the next page fetched', async () => {
+    const { model, s } = await opened(1, [36, 4]);
+    expect(s().surahName).toBe('يس');
+    expect(s().pages).toHaveLength(9);
+    await until(() => messages().includes(texts.downloaded), 'the background fetch');
+    expect(messages()).toContain('جاري تحميل صوت الصفحة ٦...');
+    expect(server.requests[0]).toBe(`/data/${FOLDER}/036051.mp3`);
+    await model.savesSettled;
+    expect(services.log.lines).toContain('تم حفظ الموضع: سورة 36، صفحة 4');
+  });
+
+  it('choosing a surah from the menu, then closing at once, leaves (that surah, 0)', async () => {
+    const { model, s } = await opened(2, [36, 4]);
+    model.onPagerSettled(3);
+    model._onSurahSelected(18);
+    expect([s().surahNumber, s().pageIndex, s().surahName]).toEqual([18, 0, 'الكهف']);
+    model.close();
+    await model.savesSettled;
+    expect(await services.prefs.getInt(LAST_READ_SURAH_KEY)).toBe(18);
+    expect(await services.prefs.getInt(LAST_READ_PAGE_KEY)).toBe(0);
+  });
+});
+
+describe('verse recitation', () => {
+  it('builds the remote address and the local folder of a verse', async () => {
+    const { model } = reader(2);
+    expect(model._getAudioUrl(2, 255)).toBe(`${server.baseUrl}/data/${FOLDER}/002255.mp3`);
+    const file = await model.downloadAndSaveAudio(model._getAudioUrl(2, 255), '002255.mp3');
+    expect(file).toBe(path.join(services.files.documentsDirectory, 'quran_audio', FOLDER, '2', '002255.mp3'));
+    expect(fs.existsSync(file)).toBe(true);
+  });
+
+  it('queues stored files and remote addresses for a page, with their metadata', async () => {
+    for (let v = 1; v <= 5; v++) storeVerse(2, v);
+    const { model } = reader(2);
+    await model.playAudioForPage(0);
+    await until(() => output().playing, 'playback');
+    // The player holds the whole queue; the output has only loaded the first item so far.
+    expect(services.audio.outputs).toHaveLength(1);
+    const player = model['player'];
+    expect(player.isQueue).toBe(true);
+    expect(player.currentItem.value?.metadata).toEqual({
+      id: '2_1',
+      title: 'الآية ١',
+      album: 'سورة البقرة',
+      artist: 'القارئ',
+      artworkUrl: expect.stringMatching(/\/app_icon\.png$/),
+    });
+    const uris: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      uris.push(output().current!.uri);
+      output().complete();
+      await flushMicrotasks();
+    }
+    expect(uris.slice(0, 5)).toEqual([1, 2, 3, 4, 5].map((v) => `file://${verseDir(2)}/00200${v}.mp3`));
+    expect(uris.slice(5)).toEqual(
+      [6, 7, 8, 9, 10].map((v) => `${server.baseUrl}/data/${FOLDER}/002${String(v).padStart(3, '0')}.mp3`),
+    );
+    expect(server.requests.filter((r) => r.startsWith(`/data/${FOLDER}/0020`)).length).toBe(0);
+  });
+
+  it('highlights the verse being recited, slides to the next page and goes on 600 ms later', async () => {
+    const { model, pager, s } = reader(2);
+    await until(() => pager.jumps.length > 0);
+    await model.playAudioForPage(0);
+    const highlighted: (number | null)[] = [];
+    for (let i = 0; i < 10; i++) {
+      highlighted.push(s().playingVerse);
+      expect(s().isPlaying).toBe(true);
+      output().complete();
+      await flushMicrotasks();
+    }
+    expect(highlighted).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(services.log.lines).toContain('✅ اكتملت الصفحة 0');
+    expect(pager.slides).toEqual([[1, 500]]);
+    expect(s().pageIndex).toBe(1);
+    expect(s().isPlaying).toBe(false);
+    const loadedBefore = output().loaded.length;
+    await services.clock.advance(599);
+    expect(output().loaded.length).toBe(loadedBefore);
+    await services.clock.advance(1);
+    await until(() => s().playingVerse === 11, 'verse 11');
+    expect(output().current?.uri).toMatch(/002011\.mp3$/);
+    await until(() => s().isPlaying);
+  });
+
+  it('the stop button during the pause between pages keeps the next page from starting', async () => {
+    const { model, s } = reader(2);
+    await model.playAudioForPage(0);
+    for (let i = 0; i < 10; i++) {
+      output().complete();
+      await flushMicrotasks();
+    }
+    model.onStopPressed();
+    await services.clock.advance(1000);
+    await flushMicrotasks();
+    expect(s().playingVerse).toBeNull();
+    expect(output().playing).toBe(false);
+    expect(output().current?.uri).toMatch(/002010\.mp3$/);
+  });
+
+  it('at the end of the last page: the message, no highlight, and the pager stays', async () => {
+    const { model, pager, s } = reader(108);
+    await until(() => pager.jumps.length > 0);
+    await model.playAudioForPage(0);
+    for (let i = 0; i < 3; i++) {
+      output().complete();
+      await flushMicrotasks();
+    }
+    expect(messages()).toContain(texts.surahDone);
+    expect(services.messages.snapshot?.durationMs).toBe(4000);
+    expect(services.log.lines).toContain('انتهت جميع الصفحات الصوتية.');
+    expect([s().playingVerse, s().isPlaying, s().pageIndex]).toEqual([null, false, 0]);
+    expect(pager.slides).toEqual([]);
+    // Only the reader's two own listeners remain on the shared player's state.
+    expect((model['player'].playerState as unknown as { listenerCount: number }).listenerCount).toBe(1);
+  });
+
+  it('a verse tap during page playback stops the page and plays that verse alone', async () => {
+    const { model, s } = reader(2);
+    await model.playAudioForPage(0);
+    output().complete();
+    await flushMicrotasks();
+    await model.playAudioForVerse(7);
+    expect(server.requests).toContain(`/data/${FOLDER}/002007.mp3`);
+    expect(output().current?.uri).toBe(`file://${verseDir(2)}/002007.mp3`);
+    expect(model['player'].isQueue).toBe(false);
+    expect([s().playingVerse, s().isPlaying]).toEqual([7, true]);
+    const loads = output().loaded.length;
+    output().complete();
+    await flushMicrotasks();
+    await services.clock.advance(2000);
+    expect([s().playingVerse, s().isPlaying]).toEqual([null, false]);
+    expect(output().loaded.length).toBe(loads);
+  });
+
+  it('a verse that cannot be fetched is reported and leaves no file', async () => {
+    server.answer = () => ({ kind: 'status', status: 404 });
+    const { model, s } = reader(2);
+    await model.playAudioForVerse(3);
+    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الآية: خطأ في تحميل الملف: فشل في تحميل الملف');
+    expect(services.log.has('Error playing verse audio: ')).toBe(true);
+    expect(fs.readdirSync(verseDir(2))).toEqual([]);
+    expect(s().playingVerse).toBeNull();
+  });
+
+  it('a page whose first item cannot load reports a page error', async () => {
+    const { model } = reader(2);
+    services.audio.failingUris.set(`${server.baseUrl}/data/${FOLDER}/002001.mp3`, 'offline');
+    await model.playAudioForPage(0);
+    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الصفحة: offline');
+    expect(model.getSnapshot().isPlaying).toBe(false);
+  });
+
+  it('invalid pages: no playback message, and counted as downloaded', async () => {
+    const { model } = reader(108);
+    await model.playAudioForPage(1);
+    expect(services.messages.snapshot?.text).toBe(texts.noSuchPage);
+    expect(await model._arePageAudioFilesDownloaded(1)).toBe(true);
+    expect(await model._arePageAudioFilesDownloaded(0)).toBe(false);
+  });
+});
+
+describe('page downloads', () => {
+  it('the download-state button: downloaded when all files exist, and after a page download', async () => {
+    for (let v = 1; v <= 3; v++) storeVerse(108, v);
+    const full = reader(108);
+    await until(() => full.s().downloadState === 'downloaded');
+    full.model.close();
+
+    const { model, s } = reader(90);
+    await until(() => s().downloadState === 'missing');
+    storeVerse(90, 2);
+    model.onDownloadPressed();
+    await until(() => s().downloadState === 'downloaded', 'downloaded');
+    expect(messages()).toEqual(['جاري تحميل صوت الصفحة ١...', 'تم تحميل صوت الصفحة بنجاح!']);
+    expect(server.requests).toHaveLength(9);
+    expect(services.log.lines).toContain('تم تحميل الآية 10 وحفظها');
+    expect(services.log.lines).not.toContain('تم تحميل الآية 2 وحفظها');
+  });
+
+  it('turning from page ٣ to ٤ fetches page ٥; turning to the last page fetches nothing', async () => {
+    const { model, pager } = reader(2);
+    await until(() => pager.jumps.length > 0);
+    model.onPagerSettled(3);
+    await until(() => messages().includes(texts.downloaded));
+    expect(messages()).toEqual(['جاري تحميل صوت الصفحة ٥...', 'تم تحميل صوت الصفحة بنجاح!']);
+    expect(server.requests[0]).toBe(`/data/${FOLDER}/002041.mp3`);
+    expect(server.requests).toHaveLength(10);
+    model.onPagerSettled(28);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(server.requests).toHaveLength(10);
+    expect(messages()).toHaveLength(2);
+  });
+
+  it('a failure stops the page download, keeps what was fetched, and is reported', async () => {
+    server.answer = (p) => (p.endsWith('002013.mp3') ? { kind: 'cut', bytes: 40_000 } : { kind: 'ok' });
+    const { model } = reader(2);
+    await model._downloadPageAudioFiles(1);
+    expect(fs.readdirSync(verseDir(2))).toEqual(['002011.mp3', '002012.mp3']);
+    expect(services.messages.snapshot?.text.startsWith('خطأ في تحميل صوت الصفحة: ')).toBe(true);
+    expect(services.log.has('خطأ في تحميل الصفحة 1: ')).toBe(true);
+  });
+
+  it('two fetches of the same page at once transfer each verse once', async () => {
+    server.answer = () => ({ kind: 'ok', delayMs: 10 });
+    const { model } = reader(2);
+    await Promise.all([model._downloadPageAudioFiles(2), model._downloadPageAudioFiles(2)]);
+    expect(server.requests).toHaveLength(10);
+    expect(new Set(server.requests).size).toBe(10);
+    expect(fs.readdirSync(verseDir(2))).toHaveLength(10);
+  });
+});

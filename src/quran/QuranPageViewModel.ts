@@ -1,0 +1,563 @@
+import type { AudioItem, AudioPlayer, PlayerState, Unsubscribe } from '../platform/audio/types';
+import { DownloadStatusError, safeDownloader } from '../platform/files/safeDownload';
+import { joinPath } from '../platform/files/types';
+import type { Services } from '../services';
+import { getArabicIndicNumber } from '../ui/arabicDigits';
+import { audioPlayerSingleton } from './audioPlayerSingleton';
+import { isValidPageIndex, pageRangesForVerseCount, type VerseRange } from './pages';
+import { getSurahNameArabic, getVerseCount, isValidSurah, loadSurahVerses, peekSurahVerses } from './quranText';
+import {
+  defaultVerseAudioSettings,
+  verseAudioUrl,
+  verseFileName,
+  verseMetadata,
+  type VerseAudioSettings,
+} from './verseAudio';
+
+export const LAST_READ_SURAH_KEY = 'lastReadSurah';
+export const LAST_READ_PAGE_KEY = 'lastReadPageIndex';
+export const PAGE_SLIDE_MS = 500;
+export const PAUSE_BETWEEN_PAGES_MS = 600;
+const SURAH_DONE_MESSAGE_MS = 4000;
+const DOWNLOADING_MESSAGE_MS = 2000;
+
+export const texts = {
+  noSuchPage: 'لا توجد صفحة صوتية بهذا الرقم.',
+  emptyPage: 'لا توجد آيات صوتية لتشغيلها في هذه الصفحة.',
+  pageError: 'خطأ في تشغيل صوت الصفحة: ',
+  verseError: 'خطأ في تشغيل صوت الآية: ',
+  downloading: (page: number) => 'جاري تحميل صوت الصفحة ' + getArabicIndicNumber(page) + '...',
+  downloaded: 'تم تحميل صوت الصفحة بنجاح!',
+  downloadError: 'خطأ في تحميل صوت الصفحة: ',
+  surahDone: 'اكتمل تشغيل السورة.',
+  fileFailed: 'فشل في تحميل الملف',
+  fileError: 'خطأ في تحميل الملف: ',
+  textError: 'تعذر تحميل نص السورة.',
+};
+
+/** What the view's pager offers the model. */
+export interface PagerHandle {
+  /** Shows `index` at once. */
+  jumpTo(index: number): void;
+  /** Slides to `index` (ease in-out) and resolves when it has settled. */
+  animateTo(index: number, durationMs: number): Promise<void>;
+}
+
+export type DownloadState = 'pending' | 'downloaded' | 'missing';
+
+export interface QuranPageViewState {
+  surahNumber: number;
+  surahName: string;
+  pages: readonly VerseRange[];
+  /** The reading page the screen is on. */
+  pageIndex: number;
+  /** A new value means a new pager, at page 0. */
+  pagerKey: number;
+  /** Verse texts of the surah (index 0 = verse 1), null while loading. */
+  verses: readonly string[] | null;
+  textFailed: boolean;
+  playingVerse: number | null;
+  isPlaying: boolean;
+  /** Whether every verse file of the current page is stored. */
+  downloadState: DownloadState;
+  menuOpen: boolean;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class QuranPageViewModel {
+  private state: QuranPageViewState;
+  private listeners = new Set<() => void>();
+  private disposed = false;
+  private started = false;
+  private readonly player: AudioPlayer;
+  private readonly settings: VerseAudioSettings;
+
+  /** The two listeners kept while the reader is open. */
+  private openingListeners: Unsubscribe[] = [];
+  /** The listener of the playback this reader started. */
+  private playerSubscription: Unsubscribe | null = null;
+  /** Bumped by every start or stop of playback: a flow that sees it move gives up. */
+  private playbackToken = 0;
+  /** Bumped whenever the automatic move to the next page must not go on. */
+  private advanceToken = 0;
+
+  private pager: PagerHandle | null = null;
+  /** The page the pager shows; may lag `pageIndex` until the opening jump. */
+  private pagerPage = 0;
+  private openingJumpDue = false;
+  private saveChain: Promise<void> = Promise.resolve();
+  private downloadCheck: { key: string; running: boolean; again: boolean } = { key: '', running: false, again: false };
+
+  constructor(
+    private readonly services: Services,
+    surahNumber: number,
+    settings: VerseAudioSettings = defaultVerseAudioSettings,
+  ) {
+    const surah = isValidSurah(surahNumber) ? surahNumber : 1;
+    this.settings = settings;
+    this.player = audioPlayerSingleton(services);
+    this.state = {
+      surahNumber: surah,
+      surahName: getSurahNameArabic(surah),
+      pages: pageRangesForVerseCount(getVerseCount(surah)),
+      pageIndex: 0,
+      pagerKey: 0,
+      verses: peekSurahVerses(surah),
+      textFailed: false,
+      playingVerse: null,
+      isPlaying: false,
+      downloadState: 'pending',
+      menuOpen: false,
+    };
+  }
+
+  // ---- store ----
+
+  getSnapshot = (): QuranPageViewState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private set(patch: Partial<QuranPageViewState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** A change worth showing; the download-state button asks again on every one. */
+  private redraw(patch: Partial<QuranPageViewState> = {}): void {
+    this.set(patch);
+    this.checkDownloadState();
+  }
+
+  // ---- opening and closing ----
+
+  /** Opening: the two player listeners, the verse texts, and the stored position (not awaited). */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.openingListeners = [
+      this.player.playerState.subscribe((s) => this.redraw({ isPlaying: isPlayingState(s) })),
+      this.player.currentIndex.subscribe((index) => this.onQueueIndex(index)),
+    ];
+    this.loadTexts(this.state.surahNumber);
+    this.checkDownloadState();
+    void this._loadLastReadPosition();
+  }
+
+  async _loadLastReadPosition(): Promise<void> {
+    const openedWith = this.state.surahNumber;
+    let storedSurah: number | null = null;
+    let storedPage: number | null = null;
+    try {
+      storedSurah = await this.services.prefs.getInt(LAST_READ_SURAH_KEY);
+      storedPage = await this.services.prefs.getInt(LAST_READ_PAGE_KEY);
+    } catch (error) {
+      this.services.log.log('Error loading last read position: ' + String(error));
+    }
+    if (this.disposed) return;
+    // A stored surah outside 1-114 cannot be shown; it is ignored like a missing one.
+    if (storedSurah !== null && isValidSurah(storedSurah) && openedWith === 1) {
+      this.switchSurah(storedSurah, storedPage ?? 0);
+    }
+    this.openingJumpDue = true;
+    if (this.pager) this.runOpeningJump();
+  }
+
+  /** The view's pager is on screen. */
+  attachPager(pager: PagerHandle): void {
+    this.pager = pager;
+    if (this.openingJumpDue) this.runOpeningJump();
+  }
+
+  detachPager(pager: PagerHandle): void {
+    if (this.pager === pager) this.pager = null;
+  }
+
+  private runOpeningJump(): void {
+    this.openingJumpDue = false;
+    const { pages } = this.state;
+    let index = this.state.pageIndex;
+    if (!isValidPageIndex(pages, index)) {
+      index = 0;
+      this.redraw({ pageIndex: 0 });
+    }
+    const moved = index !== this.pagerPage;
+    this.pagerPage = index;
+    this.pager?.jumpTo(index);
+    if (moved) this._onPageChangedInPageView(index);
+  }
+
+  /** Closing (back arrow or system back). */
+  close(): void {
+    if (this.disposed) return;
+    this.advanceToken++;
+    void this.stopAudio();
+    for (const off of this.openingListeners) off();
+    this.openingListeners = [];
+    this._saveLastReadPosition(this.state.surahNumber, this.pagerPage);
+    this.pager = null;
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  // ---- position ----
+
+  _getPageVerseRangesInSurah(surah: number): VerseRange[] {
+    return pageRangesForVerseCount(getVerseCount(surah));
+  }
+
+  /** Writes both keys, surah first; saves run one after another so pairs never mix. */
+  _saveLastReadPosition(surah: number, pageIndex: number): void {
+    const { prefs, log } = this.services;
+    this.saveChain = this.saveChain.then(async () => {
+      try {
+        await prefs.setInt(LAST_READ_SURAH_KEY, surah);
+        await prefs.setInt(LAST_READ_PAGE_KEY, pageIndex);
+        log.log('تم حفظ الموضع: سورة ' + surah + '، صفحة ' + pageIndex);
+      } catch (error) {
+        log.log('Error saving last read position: ' + String(error));
+      }
+    });
+  }
+
+  /** The saves started so far have finished. */
+  get savesSettled(): Promise<void> {
+    return this.saveChain;
+  }
+
+  /** The pager settled on another page after a swipe. */
+  onPagerSettled(index: number): void {
+    if (this.disposed || index === this.pagerPage) return;
+    this.advanceToken++;
+    this.pagerPage = index;
+    this._onPageChangedInPageView(index);
+  }
+
+  _onPageChangedInPageView(newIndex: number): void {
+    if (this.disposed) return;
+    this.pagerPage = newIndex;
+    this.redraw({ pageIndex: newIndex });
+    this._saveLastReadPosition(this.state.surahNumber, newIndex);
+    void this.stopAudio();
+    if (newIndex + 1 < this.state.pages.length) void this._downloadPageAudioFiles(newIndex + 1);
+  }
+
+  // ---- surah menu ----
+
+  openMenu(): void {
+    this.set({ menuOpen: true });
+  }
+
+  closeMenu(): void {
+    this.set({ menuOpen: false });
+  }
+
+  _onSurahSelected(surah: number): void {
+    if (this.disposed || !isValidSurah(surah)) return;
+    this.advanceToken++;
+    void this.stopAudio();
+    this.switchSurah(surah, 0);
+    this.pagerPage = 0;
+    this.redraw({ pagerKey: this.state.pagerKey + 1, menuOpen: false });
+    this._saveLastReadPosition(surah, 0);
+  }
+
+  /** The screen was handed another surah number while shown. */
+  setSurahNumber(surah: number): void {
+    if (surah !== this.state.surahNumber) this._onSurahSelected(surah);
+  }
+
+  private switchSurah(surah: number, pageIndex: number): void {
+    this.redraw({
+      surahNumber: surah,
+      surahName: getSurahNameArabic(surah),
+      pages: this._getPageVerseRangesInSurah(surah),
+      pageIndex,
+      verses: peekSurahVerses(surah),
+      textFailed: false,
+      downloadState: 'pending',
+    });
+    this.loadTexts(surah);
+  }
+
+  private loadTexts(surah: number): void {
+    if (this.state.verses && this.state.surahNumber === surah) return;
+    loadSurahVerses(surah).then(
+      (verses) => {
+        if (this.state.surahNumber === surah) this.set({ verses });
+      },
+      (error: unknown) => {
+        this.services.log.log('Error loading surah text: ' + String(error));
+        if (this.state.surahNumber === surah) this.set({ textFailed: true });
+        this.services.messages.error(texts.textError);
+      },
+    );
+  }
+
+  // ---- recitation ----
+
+  _getAudioUrl(surah: number, verse: number): string {
+    return verseAudioUrl(this.settings, surah, verse);
+  }
+
+  private directoryOf(surah: number): string {
+    return joinPath(this.services.files.documentsDirectory, 'quran_audio', this.settings.reciterFolder, String(surah));
+  }
+
+  /** The current surah's verse folder, created when missing. */
+  async _getAudioDirectory(surah: number = this.state.surahNumber): Promise<string> {
+    const dir = this.directoryOf(surah);
+    await this.services.files.makeDirectory(dir);
+    return dir;
+  }
+
+  /** The stored file of a verse, downloaded first when missing. */
+  async downloadAndSaveAudio(url: string, name: string, surah: number = this.state.surahNumber): Promise<string> {
+    const path = joinPath(await this._getAudioDirectory(surah), name);
+    if (await this.services.files.exists(path)) return path;
+    try {
+      await safeDownloader(this.services.files).download(url, path);
+      return path;
+    } catch (error) {
+      const cause = error instanceof DownloadStatusError ? texts.fileFailed : errorText(error);
+      throw new Error(texts.fileError + cause);
+    }
+  }
+
+  async _arePageAudioFilesDownloaded(pageIndex: number, surah: number = this.state.surahNumber): Promise<boolean> {
+    const pages = this._getPageVerseRangesInSurah(surah);
+    if (!isValidPageIndex(pages, pageIndex)) return true;
+    const dir = this.directoryOf(surah);
+    const { first, last } = pages[pageIndex];
+    for (let v = first; v <= last; v++) {
+      if (!(await this.services.files.exists(joinPath(dir, verseFileName(surah, v))))) return false;
+    }
+    return true;
+  }
+
+  async _downloadPageAudioFiles(pageIndex: number): Promise<void> {
+    const surah = this.state.surahNumber;
+    const pages = this._getPageVerseRangesInSurah(surah);
+    if (!isValidPageIndex(pages, pageIndex)) return;
+    const { files, messages, log } = this.services;
+    try {
+      const dir = await this._getAudioDirectory(surah);
+      messages.show({ text: texts.downloading(pageIndex + 1), durationMs: DOWNLOADING_MESSAGE_MS });
+      const downloader = safeDownloader(files);
+      const { first, last } = pages[pageIndex];
+      for (let v = first; v <= last; v++) {
+        const path = joinPath(dir, verseFileName(surah, v));
+        if (await files.exists(path)) continue;
+        await downloader.download(this._getAudioUrl(surah, v), path);
+        log.log('تم تحميل الآية ' + v + ' وحفظها');
+      }
+      messages.success(texts.downloaded);
+    } catch (error) {
+      log.log('خطأ في تحميل الصفحة ' + pageIndex + ': ' + String(error));
+      messages.error(texts.downloadError + errorText(error));
+    } finally {
+      this.redraw();
+    }
+  }
+
+  async stopAudio(): Promise<void> {
+    this.playbackToken++;
+    try {
+      if (this.player.playing) await this.player.stop();
+    } catch (error) {
+      this.services.log.log('Error stopping audio: ' + String(error));
+    }
+    this.cancelPlayerSubscription();
+    this.redraw({ playingVerse: null, isPlaying: false });
+  }
+
+  /** The stop button. */
+  onStopPressed(): void {
+    this.advanceToken++;
+    void this.stopAudio();
+  }
+
+  async playAudioForPage(pageIndex: number): Promise<void> {
+    this.cancelPlayerSubscription();
+    await this.stopAudio();
+    const token = this.playbackToken;
+    const surah = this.state.surahNumber;
+    const surahName = this.state.surahName;
+    const pages = this.state.pages;
+    if (!isValidPageIndex(pages, pageIndex)) {
+      this.services.messages.show(texts.noSuchPage);
+      return;
+    }
+    try {
+      const dir = await this._getAudioDirectory(surah);
+      const items: AudioItem[] = [];
+      const { first, last } = pages[pageIndex];
+      for (let v = first; v <= last; v++) {
+        const path = joinPath(dir, verseFileName(surah, v));
+        const uri = (await this.services.files.exists(path))
+          ? await this.services.files.playableUri(path)
+          : this._getAudioUrl(surah, v);
+        items.push({ uri, metadata: verseMetadata(this.settings, surah, surahName, v) });
+      }
+      if (token !== this.playbackToken || this.disposed) return;
+      if (items.length === 0) {
+        this.services.messages.show(texts.emptyPage);
+        return;
+      }
+      await this.player.setQueue(items);
+      if (token !== this.playbackToken || this.disposed) return;
+      this.services.haptics.light();
+      this.playerSubscription = this.subscribePageListener(pageIndex);
+      await this.player.play();
+    } catch (error) {
+      this.services.log.log('Error playing audio for page: ' + String(error));
+      this.services.messages.error(texts.pageError + errorText(error));
+    }
+  }
+
+  /** The play-page button. */
+  onPlayPagePressed(): void {
+    this.advanceToken++;
+    void this.playAudioForPage(this.state.pageIndex);
+  }
+
+  private subscribePageListener(pageIndex: number): Unsubscribe {
+    let done = false;
+    let off: Unsubscribe | null = null;
+    off = this.player.playerState.subscribe((s) => {
+      this.redraw({ isPlaying: isPlayingState(s) });
+      if (s.processingState !== 'completed' || done) return;
+      done = true;
+      void this.onPageCompleted(pageIndex);
+    });
+    return off;
+  }
+
+  private async onPageCompleted(pageIndex: number): Promise<void> {
+    const { log, haptics, messages, timers } = this.services;
+    log.log('✅ اكتملت الصفحة ' + pageIndex);
+    haptics.medium();
+    if (pageIndex + 1 < this.state.pages.length) {
+      const token = ++this.advanceToken;
+      const next = pageIndex + 1;
+      const slide = this.pager ? this.pager.animateTo(next, PAGE_SLIDE_MS) : Promise.resolve();
+      this._onPageChangedInPageView(next);
+      await slide;
+      if (token !== this.advanceToken || this.disposed) return;
+      this.redraw({ pageIndex: next });
+      await new Promise<void>((resolve) => timers.setTimeout(resolve, PAUSE_BETWEEN_PAGES_MS));
+      if (token !== this.advanceToken || this.disposed) return;
+      await this.playAudioForPage(next);
+      return;
+    }
+    this.redraw({ playingVerse: null, isPlaying: false });
+    this.cancelPlayerSubscription();
+    log.log('انتهت جميع الصفحات الصوتية.');
+    messages.show({ text: texts.surahDone, durationMs: SURAH_DONE_MESSAGE_MS });
+  }
+
+  async playAudioForVerse(verse: number): Promise<void> {
+    this.advanceToken++;
+    this.cancelPlayerSubscription();
+    await this.stopAudio();
+    const token = this.playbackToken;
+    const surah = this.state.surahNumber;
+    const surahName = this.state.surahName;
+    const url = this._getAudioUrl(surah, verse);
+    const name = verseFileName(surah, verse);
+    try {
+      const path = await this.downloadAndSaveAudio(url, name, surah);
+      if (token !== this.playbackToken || this.disposed) return;
+      const uri = await this.services.files.playableUri(path);
+      await this.player.setSource({ uri, metadata: verseMetadata(this.settings, surah, surahName, verse) });
+      if (token !== this.playbackToken || this.disposed) return;
+      this.redraw({ playingVerse: verse, isPlaying: true });
+      this.services.haptics.light();
+      await this.player.play();
+      if (token !== this.playbackToken || this.disposed) return;
+      let off: Unsubscribe | null = null;
+      let ended = false;
+      off = this.player.playerState.subscribe((s) => {
+        if (ended) return;
+        this.redraw({ isPlaying: isPlayingState(s) });
+        if (s.processingState !== 'completed') return;
+        ended = true;
+        this.redraw({ playingVerse: null, isPlaying: false });
+        if (off) {
+          off();
+          if (this.playerSubscription === off) this.playerSubscription = null;
+        }
+      });
+      if (ended) off();
+      else this.playerSubscription = off;
+    } catch (error) {
+      this.services.log.log('Error playing verse audio: ' + String(error));
+      this.services.messages.error(texts.verseError + errorText(error));
+    }
+  }
+
+  private cancelPlayerSubscription(): void {
+    const off = this.playerSubscription;
+    this.playerSubscription = null;
+    off?.();
+  }
+
+  private onQueueIndex(index: number | null): void {
+    if (index === null || !this.player.isQueue) return;
+    // An index left over from playback that has ended is no recitation in progress.
+    const processing = this.player.playerState.value.processingState;
+    if (processing === 'idle' || processing === 'completed') return;
+    const { pages, pageIndex } = this.state;
+    if (!isValidPageIndex(pages, pageIndex)) return;
+    this.redraw({ playingVerse: pages[pageIndex].first + index });
+  }
+
+  // ---- download-state button ----
+
+  private checkDownloadState(): void {
+    if (this.disposed) return;
+    const { surahNumber, pageIndex } = this.state;
+    const key = `${surahNumber}:${pageIndex}`;
+    const check = this.downloadCheck;
+    if (check.key !== key && this.state.downloadState !== 'pending') this.set({ downloadState: 'pending' });
+    check.key = key;
+    if (check.running) {
+      check.again = true;
+      return;
+    }
+    check.running = true;
+    check.again = false;
+    this._arePageAudioFilesDownloaded(pageIndex, surahNumber)
+      .then(
+        (all) => {
+          if (check.key === key && !check.again) this.set({ downloadState: all ? 'downloaded' : 'missing' });
+        },
+        (error: unknown) => this.services.log.log('Error checking page audio files: ' + String(error)),
+      )
+      .finally(() => {
+        check.running = false;
+        if (check.again) this.checkDownloadState();
+      });
+  }
+
+  /** The download button. */
+  onDownloadPressed(): void {
+    void this._downloadPageAudioFiles(this.state.pageIndex);
+  }
+}
+
+function isPlayingState(s: PlayerState): boolean {
+  return s.playing && s.processingState !== 'completed';
+}
