@@ -1,0 +1,113 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Overlay } from '../remembrance/Overlay';
+import { toDateKey } from '../shared/dates';
+import { fonts, palette } from '../ui/theme';
+import { ARABIC_MONTHS, dayInRange, monthCells, monthOf, shiftMonth, WEEKDAYS_FROM_SATURDAY, type MonthRef } from './calendar';
+import type { DateRange } from './datePicker';
+
+interface Props {
+  range: DateRange;
+  onDone: (day: Date | null) => void;
+}
+
+/** A month calendar, right to left, offering only the days of the range. */
+export function CalendarDialog({ range, onDone }: Props) {
+  const { earliest, latest } = range;
+  const [selected, setSelected] = useState(() => range.initial);
+  const [view, setView] = useState<MonthRef>(() => monthOf(range.initial));
+  const cancel = useCallback(() => onDone(null), [onDone]);
+  const go = (delta: number) => setView((v) => shiftMonth(v, delta, earliest, latest));
+  const at = (delta: number) => {
+    const to = shiftMonth(view, delta, earliest, latest);
+    return to.year !== view.year || to.month !== view.month;
+  };
+  const cells = monthCells(view);
+  const weeks: (Date | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  const canConfirm = dayInRange(selected, earliest, latest);
+  return (
+    <Overlay testID="date-picker" placement="centre" onDismiss={cancel}>
+      <Text style={styles.chosen}>{`${selected.getDate()} ${ARABIC_MONTHS[selected.getMonth()]} ${selected.getFullYear()}`}</Text>
+      <View style={styles.nav}>
+        <NavButton testID="date-prev-year" icon="keyboard-double-arrow-right" enabled={at(-12)} onPress={() => go(-12)} />
+        <NavButton testID="date-prev-month" icon="chevron-right" enabled={at(-1)} onPress={() => go(-1)} />
+        <Text testID="date-title" style={styles.month}>{`${ARABIC_MONTHS[view.month]} ${view.year}`}</Text>
+        <NavButton testID="date-next-month" icon="chevron-left" enabled={at(1)} onPress={() => go(1)} />
+        <NavButton testID="date-next-year" icon="keyboard-double-arrow-left" enabled={at(12)} onPress={() => go(12)} />
+      </View>
+      <View style={styles.week}>
+        {WEEKDAYS_FROM_SATURDAY.map((d) => (
+          <Text key={d} style={[styles.cell, styles.weekday]}>
+            {d}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week, w) => (
+        <View key={w} style={styles.week}>
+          {Array.from({ length: 7 }, (_, i) => week[i] ?? null).map((day, i) => {
+            if (!day) return <View key={i} style={styles.cell} />;
+            const key = toDateKey(day);
+            const enabled = dayInRange(day, earliest, latest);
+            const isSelected = key === toDateKey(selected);
+            return (
+              <Pressable
+                key={key}
+                testID={`date-day-${key}`}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                disabled={!enabled}
+                onPress={() => setSelected(day)}
+                style={[styles.cell, styles.day, isSelected && styles.selectedDay]}
+              >
+                <Text style={[styles.dayText, !enabled && styles.disabledText, isSelected && styles.selectedText]}>
+                  {String(day.getDate())}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+      <View style={styles.actions}>
+        <Pressable testID="date-cancel" accessibilityRole="button" onPress={cancel} style={styles.action}>
+          <Text style={[styles.actionText, { color: palette.grey }]}>إلغاء</Text>
+        </Pressable>
+        <Pressable
+          testID="date-ok"
+          accessibilityRole="button"
+          disabled={!canConfirm}
+          onPress={() => onDone(selected)}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>موافق</Text>
+        </Pressable>
+      </View>
+    </Overlay>
+  );
+}
+
+function NavButton({ testID, icon, enabled, onPress }: { testID: string; icon: 'chevron-right' | 'chevron-left' | 'keyboard-double-arrow-right' | 'keyboard-double-arrow-left'; enabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ disabled: !enabled }} disabled={!enabled} onPress={onPress} hitSlop={6}>
+      <MaterialIcons name={icon} size={26} color={enabled ? palette.green : '#CCCCCC'} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chosen: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.green, textAlign: 'right', marginBottom: 8 },
+  nav: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  month: { flex: 1, fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, textAlign: 'center' },
+  week: { flexDirection: 'row' },
+  cell: { flex: 1, height: 38, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
+  weekday: { fontFamily: fonts.cairoBold, fontSize: 13, color: palette.lightGrey, lineHeight: 38 },
+  day: { borderRadius: 19 },
+  selectedDay: { backgroundColor: palette.green },
+  dayText: { fontFamily: fonts.cairo, fontSize: 14, color: palette.text },
+  disabledText: { color: '#CCCCCC' },
+  selectedText: { color: palette.white, fontFamily: fonts.cairoBold },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  action: { paddingVertical: 8, paddingHorizontal: 14 },
+  actionText: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.green },
+});

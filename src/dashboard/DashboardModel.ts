@@ -1,0 +1,100 @@
+import { ScreenModel } from '../remembrance/ScreenModel';
+import type { Services } from '../services';
+import { toDateKey } from '../shared/dates';
+import { messageColors } from '../ui/messageBar';
+import type { DatePickerPort, DateRange } from './datePicker';
+
+export interface DashboardState {
+  performedPrayers: number;
+  missedPrayers: number;
+  fastingDays: number;
+  completeReadings: number;
+  tasbeehTotal: number;
+}
+
+export const FASTING_TYPES = ['فرض', 'تطوع'] as const;
+export const FASTING_SAVED = 'تم تسجيل يوم الصيام بنجاح!';
+export const FASTING_FAILED = 'هذا اليوم مسجل مسبقاً كصيام.';
+export const READING_SAVED = 'تم تسجيل قراءة القرآن بنجاح!';
+export const READING_FAILED = 'حدث خطأ أثناء تسجيل قراءة القرآن: ';
+
+/** The first day that can be recorded. */
+export const EARLIEST_RECORD_DAY = () => new Date(2020, 0, 1);
+
+/** The worship figures, and recording fasting days and Quran readings. */
+export class DashboardModel extends ScreenModel<DashboardState> {
+  constructor(
+    private readonly services: Services,
+    private readonly datePicker: DatePickerPort,
+  ) {
+    super({ performedPrayers: 0, missedPrayers: 0, fastingDays: 0, completeReadings: 0, tasbeehTotal: 0 });
+  }
+
+  override open(): void {
+    this.reload();
+  }
+
+  /** Each read in turn; a failed read ends the load and the figures keep their values. */
+  async _loadDashboardData(): Promise<void> {
+    const { db } = this.services;
+    const prayers = await db.getAllPrayers();
+    const performed = prayers.filter((r) => r.isPrayed === 1).length;
+    const fastingDays = (await db.getFastingDays()).length;
+    const completeReadings = (await db.getQuranReadings()).filter((r) => r.isKhatma === 1).length;
+    const tasbeehTotal = await db.getTotalCompletedTasbeehs();
+    this.set({ performedPrayers: performed, missedPrayers: prayers.length - performed, fastingDays, completeReadings, tasbeehTotal });
+  }
+
+  async _showFastingDialog(): Promise<void> {
+    const day = await this.pickDay();
+    if (!day) return;
+    const choice = await this.services.dialogs.ask({ title: 'نوع الصيام', actions: FASTING_TYPES.map((label) => ({ label })) });
+    if (choice === null) return;
+    try {
+      // A day recorded again replaces its record, so the user can correct the kind.
+      await this.services.db.insertFastingDay(toDateKey(day), FASTING_TYPES[choice]);
+    } catch {
+      this.bar(FASTING_FAILED, messageColors.error);
+      return;
+    }
+    this.reload();
+    this.bar(FASTING_SAVED, messageColors.success);
+  }
+
+  async _showQuranReadingDialog(): Promise<void> {
+    const day = await this.pickDay();
+    if (!day) return;
+    const choice = await this.services.dialogs.ask({
+      title: 'نوع القراءة',
+      actions: [{ label: 'ختمة قرآن كاملة' }, { label: 'قراءة جزء / أجزاء' }],
+    });
+    if (choice === null) return;
+    try {
+      await this.services.db.insertQuranReading(toDateKey(day), choice === 0);
+    } catch (error) {
+      this.bar(READING_FAILED + (error instanceof Error ? error.message : String(error)), messageColors.error);
+      return;
+    }
+    this.reload();
+    this.bar(READING_SAVED, messageColors.success);
+  }
+
+  /** Today as the initial and latest day, 1 January 2020 as the earliest. */
+  dateRange(): DateRange {
+    const now = this.services.clock.now();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    return { initial: today, earliest: EARLIEST_RECORD_DAY(), latest: today };
+  }
+
+  private pickDay(): Promise<Date | null> {
+    return this.datePicker.pick(this.dateRange());
+  }
+
+  private reload(): void {
+    this._loadDashboardData().catch((error: unknown) => this.services.log.log('Dashboard load failed: ' + String(error)));
+  }
+
+  private bar(text: string, backgroundColor: string): void {
+    if (!this.disposed) this.services.messages.show({ text, centered: true, backgroundColor });
+  }
+}
