@@ -24,6 +24,8 @@ import { AzkarPage } from './remembrance/AzkarPage';
 import { TasbeehPage } from './remembrance/TasbeehPage';
 import { ServicesContext, type Services } from './services';
 import { MyTicketsScreen } from './support/MyTicketsScreen';
+import { SubmitTicketScreen } from './support/SubmitTicketScreen';
+import { TicketDetailScreen } from './support/TicketDetailScreen';
 import { DialogHost } from './ui/DialogHost';
 import { MessageBarHost } from './ui/MessageBarHost';
 import { palette } from './ui/theme';
@@ -61,6 +63,8 @@ export function MyApp({ services }: { services: Services }) {
             <Stack.Screen name="AzkarDetailPage" component={AzkarDetailPage} />
             <Stack.Screen name="TasbeehPage" component={TasbeehPage} />
             <Stack.Screen name="MyTicketsScreen" component={MyTicketsScreen} />
+            <Stack.Screen name="SubmitTicketScreen" component={SubmitTicketScreen} />
+            <Stack.Screen name="TicketDetailScreen" component={TicketDetailScreen} />
             <Stack.Screen name="DashboardPage" component={DashboardPage} />
             <Stack.Screen name="DeveloperInfoPage" component={DeveloperInfoPage} />
             <Stack.Screen name="NotificationsPage" component={NotificationsPage} />

@@ -1,0 +1,58 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { fonts, palette } from '../ui/theme';
+
+export interface BadgeLook {
+  label: string;
+  color: string;
+}
+
+const OTHER_COLOR = palette.lightGrey;
+const UNKNOWN_LABEL = 'غير محددة';
+
+const STATUS = new Map<string, BadgeLook>([
+  ['open', { label: 'مفتوحة', color: '#616161' }],
+  ['in_progress', { label: 'قيد التقدم', color: '#1D7845' }],
+  ['closed', { label: 'مغلقة', color: '#212121' }],
+  ['reopened', { label: 'أعيد فتحها', color: '#FFA000' }],
+]);
+
+// The low priority is light blue on the list and dark grey on a ticket's own page.
+const PRIORITY = new Map<string, { label: string; list: string; detail: string }>([
+  ['low', { label: 'منخفضة', list: '#4FC3F7', detail: '#616161' }],
+  ['medium', { label: 'متوسطة', list: '#FFA000', detail: '#FFA000' }],
+  ['high', { label: 'عالية', list: '#E53935', detail: '#E53935' }],
+  ['critical', { label: 'عاجلة', list: '#B71C1C', detail: '#B71C1C' }],
+]);
+
+/** Texts match exactly, case included; any other text shows as received on grey. */
+export function statusLook(status: unknown): BadgeLook {
+  if (typeof status !== 'string') return { label: UNKNOWN_LABEL, color: OTHER_COLOR };
+  return STATUS.get(status) ?? { label: status, color: OTHER_COLOR };
+}
+
+export function priorityLook(priority: unknown, screen: 'list' | 'detail'): BadgeLook {
+  if (typeof priority !== 'string') return { label: UNKNOWN_LABEL, color: OTHER_COLOR };
+  const known = PRIORITY.get(priority);
+  return known ? { label: known.label, color: known[screen] } : { label: priority, color: OTHER_COLOR };
+}
+
+export function Badge({ look, testID }: { look: BadgeLook; testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.badge, { backgroundColor: look.color }]}>
+      <Text style={styles.label}>{look.label}</Text>
+    </View>
+  );
+}
+
+export function _buildStatusBadge(status: unknown, testID?: string) {
+  return <Badge look={statusLook(status)} testID={testID} />;
+}
+
+export function _buildPriorityBadge(priority: unknown, screen: 'list' | 'detail', testID?: string) {
+  return <Badge look={priorityLook(priority, screen)} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 3 },
+  label: { fontSize: 12, color: palette.paleGreen, fontFamily: fonts.cairo },
+});

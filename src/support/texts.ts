@@ -1,0 +1,23 @@
+import { palette } from '../ui/theme';
+import type { MessageBar } from '../ui/messageBar';
+import { messageColors } from '../ui/messageBar';
+
+export const SNACK_SUCCESS = palette.green;
+export const SNACK_FAILURE = messageColors.error;
+
+/** Floating, rounded, centred light text, three seconds; green for success, red for failure. */
+export function _showSnackBar(messages: MessageBar, text: string, backgroundColor: string): void {
+  messages.show({ text, backgroundColor, durationMs: 3000, centered: true, textColor: palette.paleGreen });
+}
+
+/** The part of a picked image's path after its last "/". */
+export function imageChipName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Red text for a send that failed before any request left the phone. */
+export function unreadableImageText(path: string): string {
+  return `تعذّرت قراءة الصورة «${imageChipName(path)}». احذفها ثم أعد المحاولة.`;
+}
+
+export const GALLERY_FAILED = 'تعذّر فتح معرض الصور.';

@@ -1,0 +1,93 @@
+import { priorityLook, statusLook } from './badges';
+import { formatReplyTime, readTicketDetails, readTicketList } from './ticketData';
+
+describe('badges', () => {
+  it.each([
+    ['open', 'مفتوحة', '#616161'],
+    ['in_progress', 'قيد التقدم', '#1D7845'],
+    ['closed', 'مغلقة', '#212121'],
+    ['reopened', 'أعيد فتحها', '#FFA000'],
+    ['Closed', 'Closed', '#9E9E9E'],
+    ['waiting_for_user', 'waiting_for_user', '#9E9E9E'],
+    ['constructor', 'constructor', '#9E9E9E'],
+  ])('status %p is %p on %p', (status, label, color) => {
+    expect(statusLook(status)).toEqual({ label, color });
+  });
+
+  it.each([
+    ['low', 'منخفضة', '#4FC3F7', '#616161'],
+    ['medium', 'متوسطة', '#FFA000', '#FFA000'],
+    ['high', 'عالية', '#E53935', '#E53935'],
+    ['critical', 'عاجلة', '#B71C1C', '#B71C1C'],
+    ['HIGH', 'HIGH', '#9E9E9E', '#9E9E9E'],
+  ])('priority %p is %p, %p on the list and %p on the detail screen', (priority, label, list, detail) => {
+    expect(priorityLook(priority, 'list')).toEqual({ label, color: list });
+    expect(priorityLook(priority, 'detail')).toEqual({ label, color: detail });
+  });
+
+  it('gives a missing status or priority a grey badge of its own', () => {
+    expect(statusLook(undefined)).toEqual({ label: 'غير محددة', color: '#9E9E9E' });
+    expect(priorityLook(null, 'detail')).toEqual({ label: 'غير محددة', color: '#9E9E9E' });
+  });
+});
+
+describe('reading server answers', () => {
+  it('keeps the server order and reads summaries that break the contract with defaults', () => {
+    const tickets = readTicketList({
+      success: true,
+      data: {
+        tickets: [
+          { id: 9, subject: 'ب', status: 'open', priority: 'low', created_at: '2026-12-01 10:00:00' },
+          { id: '3', subject: null, status: 'closed', priority: 'high', created_at: '2026' },
+          { id: 1.5, subject: 'x' },
+        ],
+      },
+    });
+    expect(tickets).toEqual([
+      { id: 9, subject: 'ب', status: 'open', priority: 'low', createdLine: 'تاريخ الإنشاء: 2026-12-01' },
+      { id: 3, subject: 'بدون موضوع', status: 'closed', priority: 'high', createdLine: 'تاريخ الإنشاء: 2026' },
+      { id: null, subject: 'x', status: undefined, priority: undefined, createdLine: 'تاريخ الإنشاء: غير متاح' },
+    ]);
+    expect(readTicketList({ success: true, data: { tickets: 'none' } })).toBeNull();
+    expect(readTicketList({ success: true })).toBeNull();
+  });
+
+  it('reads a thread: fallbacks, who wrote each reply, images under /admin/, and only "closed" closes', () => {
+    const view = readTicketDetails(
+      {
+        success: true,
+        data: {
+          ticket: { subject: null, description: null, status: 'Closed', priority: 'low', created_at: null },
+          attachments: [{ file_path: 'uploads/a.png' }, { nope: 1 }],
+          replies: [
+            { admin_username: null, reply_text: '', created_at: '2026-12-20 09:05:00', attachments: null },
+            { reply_text: 'x', created_at: '2026-12-20T09:05:00Z' },
+            { admin_username: 'أحمد', reply_text: 'تم', created_at: 'yesterday', attachments: [{ file_path: 'uploads/b.jpg' }] },
+          ],
+        },
+      },
+      (p) => `http://h/admin/${p}`,
+    );
+    expect(view).toMatchObject({
+      subject: 'بدون موضوع',
+      description: 'لا يوجد وصف',
+      createdLine: 'تاريخ الإنشاء: غير متاح',
+      images: ['http://h/admin/uploads/a.png'],
+      closed: false,
+    });
+    expect(view?.replies).toEqual([
+      { heading: 'الرد من المستخدم:', text: null, images: [], time: '٢٠٢٦-١٢-٢٠ ٠٩:٠٥' },
+      { heading: 'الرد من المستخدم:', text: 'x', images: [], time: '٢٠٢٦-١٢-٢٠ ١٢:٠٥' },
+      { heading: 'الرد من الدعم: أحمد', text: 'تم', images: ['http://h/admin/uploads/b.jpg'], time: 'yesterday' },
+    ]);
+    expect(readTicketDetails({ success: true, data: { ticket: { status: 'closed' } } }, String)?.closed).toBe(true);
+  });
+
+  it.each([
+    ['2026-02-30 10:00:00', '2026-02-30 10:00:00'],
+    ['2026-12-20T23:59', '٢٠٢٦-١٢-٢٠ ٢٣:٥٩'],
+    ['2026-12-20 21:30:00+00:00', '٢٠٢٦-١٢-٢١ ٠٠:٣٠'],
+  ])('writes the reply time %p as %p', (input, out) => {
+    expect(formatReplyTime(input)).toBe(out);
+  });
+});
