@@ -1,6 +1,9 @@
+import type { AudioPlayer } from '../platform/audio/types';
+import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
+import { nowPlaying } from '../quran/nowPlaying';
 import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
-import { categoryItems, categoryTitle, DETAIL_FALLBACK_TITLE, itemCount, type JsonMap } from './adhkarData';
+import { categoryItems, categoryTitle, DETAIL_FALLBACK_TITLE, errorText, itemCount, type JsonMap } from './adhkarData';
 import { ScreenModel } from './ScreenModel';
 
 export const AZKAR_DETAIL_EMPTY = 'لا يوجد أذكار في هذا التصنيف بعد.';
@@ -26,6 +29,8 @@ export interface AzkarDetailState {
 export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
   readonly title: string;
   private moves = 0;
+  /** The screen's own player, apart from the shared one; released when the screen closes. */
+  private readonly player: AudioPlayer;
 
   constructor(
     protected readonly services: Services,
@@ -34,6 +39,12 @@ export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
     const azkarList = categoryItems(category);
     super({ azkarList, remainingCounts: azkarList.map((i) => Math.max(0, itemCount(i))), page: 0, move: null });
     this.title = categoryTitle(category, DETAIL_FALLBACK_TITLE);
+    this.player = services.audio.createPlayer();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.player.release();
   }
 
   /** The user swiped to another page. */
@@ -64,7 +75,35 @@ export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
     void this.stopAudio();
   }
 
-  async playAudio(_address: string): Promise<void> {}
+  async playAudio(address: string): Promise<void> {
+    try {
+      if (this.player.playing) await this.player.stop();
+      // Only one player at a time may hold the media session: a recitation still playing on
+      // the shared player is paused (it keeps its place) rather than blocking this recording.
+      const shared = audioPlayerSingleton(this.services);
+      if (shared.playing) await shared.pause();
+      if (this.disposed) return;
+      await this.player.setSource({
+        uri: address,
+        metadata: nowPlaying({ id: address, title: 'استمع للذكر', album: 'Azkar', artist: 'Sakinor App' }),
+      });
+      if (this.disposed) return;
+      await this.player.play();
+      this.services.haptics.medium();
+    } catch (error) {
+      const text = errorText(error);
+      this.services.log.log('Error playing audio: ' + text);
+      if (!this.disposed) this.services.messages.error('خطأ في تشغيل الصوت: ' + text.split(':')[0]);
+    }
+  }
 
-  async stopAudio(): Promise<void> {}
+  async stopAudio(): Promise<void> {
+    try {
+      if (!this.player.playing) return;
+      await this.player.stop();
+      this.services.haptics.light();
+    } catch (error) {
+      this.services.log.log('Error stopping audio: ' + errorText(error));
+    }
+  }
 }

@@ -2,7 +2,7 @@ import { ScreenModel } from './ScreenModel';
 import { appNavigator, type AppNavigator } from '../navigation/navigationRef';
 import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
-import { adhkarSource, decodeAdhkarFile, type AdhkarSource, type JsonMap } from './adhkarData';
+import { adhkarSource, decodeAdhkarFile, errorText, type AdhkarSource, type JsonMap } from './adhkarData';
 
 export const AZKAR_LOAD_ERROR = 'حدث خطأ أثناء تحميل الأذكار. يرجى المحاولة لاحقاً.';
 export const AZKAR_EMPTY = 'لا توجد فئات للأذكار متاحة حالياً.';
@@ -44,8 +44,4 @@ export class AzkarModel extends ScreenModel<AzkarState> {
     this.services.haptics.light();
     void this.navigator.open('AzkarDetailPage', { category });
   }
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -82,3 +82,7 @@ export const adhkarFromText =
   (text: string): AdhkarSource =>
   async () =>
     JSON.parse(text) as unknown;
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '../config';
 import { MyApp } from '../MyApp';
+import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
 import { createTestServices } from '../test/services';
 import { messageColors } from '../ui/messageBar';
 import { adhkarFromText, adhkarSource, bundledAdhkar, categoryTitle, decodeAdhkarFile, itemAudio } from './adhkarData';
@@ -108,6 +109,71 @@ describe('adhkar counting', () => {
     expect(model.snapshot.page).toBe(1);
   });
 });
+
+describe('adhkar recordings', () => {
+  const A = 'http://127.0.0.1:9/adhkar_audio/1.mp3';
+  const B = 'http://127.0.0.1:9/adhkar_audio/2.mp3';
+  const withAudio = { category: 'ف', array: [{ text: 'أ', count: 1, audio: A }, { text: 'ب', count: 1, audio: B }] };
+
+  it('plays on the screen\'s own player with the adhkar now-playing record, and a second press restarts with the other recording', async () => {
+    const services = createTestServices();
+    const model = new AzkarDetailModel(services, withAudio);
+    const output = services.audio.lastOutput;
+    await model.playAudio(A);
+    expect(output.playing).toBe(true);
+    expect(output.lockScreen).toEqual({
+      id: A,
+      title: 'استمع للذكر',
+      album: 'Azkar',
+      artist: 'Sakinor App',
+      artworkUrl: `${config.serverBaseUrl}/app_icon.png`,
+    });
+    await model.playAudio(B);
+    expect(output.loaded.map((i) => i.uri)).toEqual([A, B]);
+    expect(output.playing).toBe(true);
+    expect(services.haptics.events).toEqual(['medium', 'medium']);
+    model.dispose();
+    expect(output.released).toBe(true);
+  });
+
+  it('pauses a recitation playing on the shared player first', async () => {
+    const services = createTestServices();
+    const shared = audioPlayerSingleton(services);
+    await shared.setSource({ uri: 'https://x/001.mp3', metadata: { id: 'https://x/001.mp3', title: 'سورة الفاتحة' } });
+    await shared.play();
+    const model = new AzkarDetailModel(services, withAudio);
+    const output = services.audio.lastOutput;
+    await model.playAudio(A);
+    expect(shared.playing).toBe(false);
+    expect(output.playing).toBe(true);
+  });
+
+  it('a recording that cannot load is logged and shown up to its first colon; counts are unaffected', async () => {
+    const services = createTestServices();
+    services.audio.failingUris.set(A, 'Source error: HTTP 404');
+    const model = new AzkarDetailModel(services, withAudio);
+    await model.playAudio(A);
+    expect(services.log.lines).toEqual(['Error playing audio: Source error: HTTP 404']);
+    expect(services.messages.history.map((m) => [m.text, m.backgroundColor])).toEqual([['خطأ في تشغيل الصوت: Source error', messageColors.error]]);
+    expect(model.snapshot.remainingCounts).toEqual([1, 1]);
+  });
+
+  it('stop only acts while playing; finishing an item stops playback', async () => {
+    const services = createTestServices();
+    const model = new AzkarDetailModel(services, withAudio);
+    const output = services.audio.lastOutput;
+    await model.stopAudio();
+    expect(services.haptics.events).toEqual([]);
+    await model.playAudio(A);
+    expect(output.playing).toBe(true);
+    model._onAzkarTap(0);
+    await flush();
+    expect(output.playing).toBe(false);
+    expect(services.haptics.events).toEqual(['medium', 'light', 'light']);
+  });
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('adhkar screens', () => {
   afterEach(() => adhkarSource.reset());
