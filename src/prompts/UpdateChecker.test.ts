@@ -1,4 +1,5 @@
 import { flushMicrotasks } from '../platform/clock/fake';
+import { startMakerServer } from '../test/makerServer';
 import { startHttpStandIn, type HttpStandIn, type StandInAnswer } from '../test/httpStandIn';
 import { createTestServices, type TestServices } from '../test/services';
 import { isVersionNewer, UpdateChecker } from './UpdateChecker';
@@ -172,4 +173,27 @@ describe('UpdateChecker', () => {
     await new UpdateChecker(services, server.baseUrl).checkForUpdate({ isDisposed: () => true });
     expect(services.dialogs.current).toBeNull();
   });
+});
+
+describe('UpdateChecker against the maker\'s server', () => {
+  it('reads the record the maker published and opens its download link', async () => {
+    const server = await startMakerServer();
+    try {
+      await server.admin.setVersion({
+        google_play_version: '1.0.1',
+        google_play_url: '',
+        whats_new_google: ['تحسين الأداء'],
+        apk_url: 'https://downloads.example/sakinor.apk',
+      });
+      const services = createTestServices();
+      const done = new UpdateChecker(services, server.baseUrl).checkForUpdate();
+      for (let i = 0; i < 400 && !services.dialogs.current; i++) await new Promise((r) => setTimeout(r, 5));
+      expect(services.dialogs.current?.message).toBe('ملاحظات التحديث:\n\nتحسين الأداء');
+      services.dialogs.answer(services.dialogs.current!.key, 1);
+      await done;
+      expect(services.launcher.opened).toEqual(['https://downloads.example/sakinor.apk']);
+    } finally {
+      await server.stop();
+    }
+  }, 30_000);
 });

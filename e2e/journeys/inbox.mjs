@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+
+const BELL = 'notifications-bell';
+
+async function openFromHome(page, testId, title) {
+  await page.getByTestId(testId).click();
+  await page.getByTestId('header-title').filter({ hasText: title }).waitFor();
+}
+
+async function back(page, title) {
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId('header-title').filter({ hasText: title }).waitFor({ state: 'detached' });
+}
+
+export const journeys = [
+  {
+    name: 'an announcement reaches the inbox: badge, read, delete all; presence registers the browser',
+    async run({ page, urls, services, errors }) {
+      const admin = services.maker.admin;
+      const published = await admin.publishAnnouncement({ title: 'إعلان من سكينور', body: 'تم إطلاق ميزة جديدة.' });
+
+      // The first opening takes the announcement into the inbox.
+      await page.goto(urls.web);
+      await page.getByTestId('bottom-nav-bar').waitFor();
+      const presence = await admin.waitForPresence((events) => events.some((e) => e.event === 'userActive'), 20_000);
+      const id = presence.find((e) => e.event === 'userActive').device_id;
+      assert.deepEqual(
+        presence.filter((e) => e.device_id === id).map((e) => e.event),
+        ['registerVisitor', 'userActive'],
+      );
+
+      // The badge is read when the home screen opens, so the next opening shows it.
+      let badge = page.getByTestId('notifications-badge');
+      for (let attempt = 0; attempt < 20; attempt++) {
+        await page.reload();
+        await page.getByTestId('bottom-nav-bar').waitFor();
+        await page.waitForTimeout(300);
+        if (await badge.isVisible()) break;
+      }
+      badge = page.getByTestId('notifications-badge');
+      await badge.waitFor();
+      assert.match(await badge.innerText(), /1|١/);
+
+      await openFromHome(page, BELL, 'سجل الإشعارات');
+      const card = page.getByTestId('notification-0');
+      await card.getByText(published.title).waitFor();
+      await card.getByText(published.body).waitFor();
+      await page.getByTestId('notification-0-unread').waitFor();
+      await card.click();
+      await page.getByTestId('notification-0-read').waitFor();
+
+      // Cancel keeps everything; "حذف الكل" empties the inbox.
+      await page.getByTestId('delete-all-notifications').click();
+      await page.getByTestId('dialog').getByText('حذف جميع الإشعارات').waitFor();
+      await page.getByTestId('dialog-action-0').click();
+      await page.getByTestId('dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('notification-0').waitFor();
+      await page.getByTestId('delete-all-notifications').click();
+      await page.getByTestId('dialog-action-1').click();
+      await page.getByText('لا توجد إشعارات مسجلة.').waitFor();
+      await page.getByTestId('message-bar').getByText('تم حذف جميع الإشعارات.').waitFor();
+      assert.equal(await page.getByTestId('delete-all-notifications').getAttribute('aria-disabled'), 'true');
+
+      // A later opening fetches nothing back.
+      await page.reload();
+      await page.getByTestId('bottom-nav-bar').waitFor();
+      await openFromHome(page, BELL, 'سجل الإشعارات');
+      await page.getByText('لا توجد إشعارات مسجلة.').waitFor();
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'about and developer pages show their texts, links and the current year',
+    async run({ page, urls, errors }) {
+      await page.goto(urls.web);
+      await page.getByTestId('bottom-nav-bar').waitFor();
+
+      await openFromHome(page, 'tab-0', 'حول التطبيق');
+      await page.getByText('صدقة جارية عن روح المرحوم:').waitFor();
+      await page.getByText('[يس: 12]').waitFor();
+      const rights = await page.getByTestId('about-rights').innerText();
+      assert.ok(rights.includes(String(new Date().getFullYear())), `rights line "${rights}" carries the year`);
+      const popup = page.context().waitForEvent('page');
+      await page.getByTestId('privacy-policy-button').click();
+      const policy = await popup;
+      await policy.waitForURL(`${urls.server}/privacy_policy.html`);
+      assert.equal(policy.url(), `${urls.server}/privacy_policy.html`);
+      await policy.close();
+      await back(page, 'حول التطبيق');
+
+      await openFromHome(page, 'feature-7', 'حول المطور');
+      await page.getByText('تواصل معي').waitFor();
+      const photo = page.getByTestId('developer-photo');
+      await photo.waitFor();
+      await page.waitForFunction(() => {
+        const img = document.querySelector('[data-testid="developer-photo"] img');
+        return img && img.complete && img.naturalWidth > 0;
+      });
+      await page.getByTestId('contact-facebook').getByText('FaceBook').waitFor();
+      await back(page, 'حول المطور');
+      assert.deepEqual(errors, []);
+    },
+  },
+];
