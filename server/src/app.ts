@@ -6,7 +6,7 @@ import type { ServerConfig } from './config.js';
 import { fail } from './envelope.js';
 import { ImageStore } from './images.js';
 import { Presence } from './presence.js';
-import { adminRoutes } from './routes/admin.js';
+import { ADMIN_PREFIX, adminRoutes } from './routes/admin.js';
 import { publicRoutes } from './routes/public.js';
 import { supportRoutes } from './routes/support.js';
 import { Store } from './store.js';
@@ -65,6 +65,21 @@ export function createMakerServer(config: ServerConfig): MakerServer {
     return fail(reply, 500, 'حدث خطأ داخلي في الخادم. يرجى المحاولة لاحقاً.');
   });
   app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found.'));
+
+  // The web build runs on another origin with cross-origin isolation: it needs CORS for its
+  // JSON calls and a resource policy for images, audio and artwork. The admin API gets neither.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(ADMIN_PREFIX)) return;
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-expose-headers', 'content-length, content-range, accept-ranges');
+    reply.header('cross-origin-resource-policy', 'cross-origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+      reply.header('access-control-allow-headers', 'content-type, range');
+      reply.header('access-control-max-age', '600');
+      return reply.code(204).send();
+    }
+  });
 
   supportRoutes(app, store, images);
   publicRoutes(app, store, images);

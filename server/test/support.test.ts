@@ -215,3 +215,25 @@ describe('malformed requests', () => {
     }
   });
 });
+
+describe('the web build on another origin', () => {
+  it('answers the preflight and marks JSON and images as loadable cross-origin', async () => {
+    const preflight = await fetch(`${t.base}${SUBMIT}`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:1', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /content-type/);
+
+    const id = await submit('device-web', [b64(png())]);
+    const [{ file_path }] = (await detail('device-web', id)).attachments;
+    for (const urlPath of [`/admin/${file_path}`, '/app_icon.png', '/privacy_policy.html']) {
+      const response = await fetch(t.base + urlPath);
+      assert.equal(response.headers.get('cross-origin-resource-policy'), 'cross-origin', urlPath);
+      assert.equal(response.headers.get('access-control-allow-origin'), '*', urlPath);
+    }
+    const adminAnswer = await fetch(`${t.base}/support-admin/api/tickets`, { method: 'OPTIONS' });
+    assert.equal(adminAnswer.headers.get('access-control-allow-origin'), null);
+  });
+});
