@@ -2,14 +2,19 @@
 // Each feature adds its stand-in or real server here.
 import { startMakerServer } from '../server/testing/startServer.mjs';
 import { PORTS } from './harness.mjs';
+import { startCatalogue } from './standins/catalogue.mjs';
 
 export async function startServices() {
   const stops = [];
   // The real maker's server on the ports the web build was pointed at.
   const maker = await startMakerServer({ port: PORTS.server, presencePort: PORTS.presence });
   stops.push(() => maker.stop());
+  // The recitations catalogue and its surah files.
+  const catalogue = await startCatalogue({ port: PORTS.catalogue });
+  stops.push(() => catalogue.stop());
   return {
     maker,
+    catalogue,
     async stop() {
       for (const stop of stops.reverse()) await stop();
     },

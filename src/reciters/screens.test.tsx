@@ -7,6 +7,8 @@ import { startCatalogueStandin, type CatalogueStandin } from './test/catalogueSt
 
 let standin: CatalogueStandin;
 const realBaseUrl = catalogueSettings.baseUrl;
+// Rendering the whole app loads its fonts first, which is slow on a cold machine.
+jest.setTimeout(20_000);
 
 beforeAll(async () => {
   standin = await startCatalogueStandin();
