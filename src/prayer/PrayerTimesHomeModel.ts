@@ -123,7 +123,12 @@ export class PrayerTimesHomeModel {
 
   /** The work that starts when the home screen opens, none of it awaited. */
   start(): void {
-    if (this.started) return;
+    this.disposed = false;
+    if (this.started) {
+      // Shown again after a dispose (a development remount): only the midnight wait stopped.
+      this.stopRefresh ??= this.notificationHelper.scheduleNextDayAutoRefresh(() => this._fetchPrayerTimes());
+      return;
+    }
     this.started = true;
     void this._loadSavedLocationAndFetchPrayerTimes();
     void this._loadUnreadNotificationsCount();
@@ -133,8 +138,12 @@ export class PrayerTimesHomeModel {
     startUpdateCheck(this.openingContext);
   }
 
-  /** Called once after the first frame has been drawn. */
+  private ratingScheduled = false;
+
+  /** Called after the first frame has been drawn; the rating prompt is scheduled once. */
   onFirstFrame = (): void => {
+    if (this.ratingScheduled) return;
+    this.ratingScheduled = true;
     scheduleRatingPrompt(this.openingContext);
   };
 

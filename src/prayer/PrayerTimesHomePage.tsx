@@ -1,21 +1,70 @@
-import { useMemo, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appNavigator } from '../navigation/navigationRef';
+import { useServices } from '../services';
 import { palette } from '../ui/theme';
 import { HomeNavigationModel } from './home/homeNavigation';
 import { PrayerTimesBottomNavBar } from './home/PrayerTimesBottomNavBar';
 import { PrayerTimesFeaturesGrid } from './home/PrayerTimesFeaturesGrid';
+import { PrayerTimesHeader } from './home/PrayerTimesHeader';
+import { PrayerTimesList } from './home/PrayerTimesList';
+import { PrayerTimesWelcomeMessage } from './home/PrayerTimesWelcomeMessage';
+import { PrayerTimesHomeModel } from './PrayerTimesHomeModel';
 
-/** The permanent first page: the prayer day above, the features grid, the bottom bar. */
+const GAP = 25;
+
+/** The permanent first page: the prayer day, the features grid, the welcome banner, the bottom bar. */
 export function PrayerTimesHomePage() {
+  const services = useServices();
   const nav = useMemo(() => new HomeNavigationModel(appNavigator), []);
+  const model = useMemo(() => new PrayerTimesHomeModel(services, appNavigator), [services]);
   const selected = useSyncExternalStore(nav.subscribe, () => nav.selectedTabIndex);
+  const s = useSyncExternalStore(model.subscribe, () => model.snapshot);
+
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  // Effects run once the first frame has been committed; the next animation frame is after it is drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => model.onFirstFrame());
+    return () => cancelAnimationFrame(frame);
+  }, [model]);
+
   return (
-    <SafeAreaView testID="page-PrayerTimesHomePage" style={styles.safe} edges={['top', 'bottom']}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <PrayerTimesFeaturesGrid onCard={nav.openFeature} />
-      </ScrollView>
+    <SafeAreaView testID="page-PrayerTimesHomePage" style={styles.safe} edges={['bottom']}>
+      {s.loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator testID="home-loading" size="large" color={palette.green} />
+        </View>
+      ) : (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <PrayerTimesHeader
+            currentPrayerName={s.currentPrayerName}
+            currentPrayerTime={s.currentPrayerTime}
+            nextPrayerName={s.nextPrayerName}
+            nextPrayerTime={s.nextPrayerTime}
+            hijriDateText={s.hijriDateText}
+            gregorianDateText={s.gregorianDateText}
+            placeName={s.placeName}
+            unreadCount={s.unreadCount}
+            onOpenLocationSelection={() => void model._openLocationSelection()}
+            onOpenNotifications={model.openNotifications}
+          />
+          <PrayerTimesList
+            dayList={s.dayList}
+            hijriDateText={s.hijriDateText}
+            gregorianDateText={s.gregorianDateText}
+            statusMap={s.statusMap}
+            onToggle={(name, wanted) => void model._togglePrayedStatus(name, wanted)}
+            onChangeDay={model._changeDisplayDate}
+          />
+          <PrayerTimesFeaturesGrid onCard={nav.openFeature} />
+          <PrayerTimesWelcomeMessage />
+        </ScrollView>
+      )}
       <View>
         <PrayerTimesBottomNavBar selectedIndex={selected} onTap={nav._onBottomNavBarTap} />
       </View>
@@ -25,6 +74,7 @@ export function PrayerTimesHomePage() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: palette.paleGreen },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
-  content: { paddingVertical: 12 },
+  content: { gap: GAP, paddingBottom: GAP },
 });

@@ -1,0 +1,121 @@
+import { isLocationGranted } from '../platform/location/types';
+import type { Placemark } from '../platform/geocoder/types';
+import type { Services } from '../services';
+import type { LocationResult } from './locationAnswer';
+
+export const LOCATION_TEXTS = {
+  title: 'اختيار الموقع',
+  searchLabel: 'ابحث عن مدينة أو دولة',
+  searchHint: 'مثال: القدس، القاهرة، مكة',
+  currentLocation: 'تحديد موقعي الحالي',
+  locating: 'جاري تحديد الموقع...',
+  noResults: 'لم يتم العثور على نتائج للموقع المحدد.',
+  searchFailed: 'حدث خطأ أثناء البحث عن الموقع. يرجى التحقق من اتصال الإنترنت.',
+  refused: 'صلاحية الموقع مرفوضة.',
+  refusedForever: 'صلاحية الموقع مرفوضة بشكل دائم. يرجى تفعيلها من الإعدادات.',
+  positionFailed: 'تعذر الحصول على الموقع الحالي: ',
+  currentPlace: 'موقعك الحالي',
+} as const;
+
+export interface LocationSelectionState {
+  results: readonly LocationResult[];
+  busy: boolean;
+  message: string;
+}
+
+const nonEmpty = (v: string | null | undefined): v is string => typeof v === 'string' && v.trim() !== '';
+
+/** The name of a search match: its non-empty place texts, or its coordinates when it has none. */
+export function searchResultName(place: Placemark, latitude: number, longitude: number): string {
+  const parts = [place.name, place.subLocality, place.locality, place.administrativeArea, place.country].filter(nonEmpty);
+  if (parts.length > 0) return parts.join(', ');
+  return `موقع غير معروف (${latitude.toFixed(2)}, ${longitude.toFixed(2)})`;
+}
+
+/** The location page's state and its two ways of choosing a place. */
+export class LocationSelectionModel {
+  private state: LocationSelectionState = { results: [], busy: false, message: '' };
+  private listeners = new Set<() => void>();
+  private disposed = false;
+  // Only the answer of the newest search is shown.
+  private searchRun = 0;
+
+  constructor(
+    private readonly services: Services,
+    private readonly close: (result: LocationResult) => void,
+  ) {}
+
+  get snapshot() {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispose() {
+    this.disposed = true;
+  }
+
+  private set(patch: Partial<LocationSelectionState>) {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of this.listeners) l();
+  }
+
+  _searchLocation = async (text: string): Promise<void> => {
+    const run = ++this.searchRun;
+    if (text === '') {
+      this.set({ results: [], message: '' });
+      return;
+    }
+    const { geocoder, log } = this.services;
+    this.set({ busy: true, message: '' });
+    try {
+      const matches = await geocoder.locationFromAddress(text);
+      const results: LocationResult[] = [];
+      for (const m of matches) {
+        const places = await geocoder.placemarkFromCoordinates(m.latitude, m.longitude);
+        results.push({ latitude: m.latitude, longitude: m.longitude, cityName: searchResultName(places[0] ?? {}, m.latitude, m.longitude) });
+      }
+      if (run !== this.searchRun) return;
+      this.set({ results, busy: false, message: results.length === 0 ? LOCATION_TEXTS.noResults : '' });
+    } catch (error) {
+      log.log('Error searching location: ' + String(error));
+      if (run !== this.searchRun) return;
+      this.set({ busy: false, message: LOCATION_TEXTS.searchFailed, results: [] });
+    }
+  };
+
+  _getCurrentLocationAndReturn = async (): Promise<void> => {
+    if (this.state.busy) return;
+    const { location, geocoder, log } = this.services;
+    this.set({ busy: true, message: '' });
+    try {
+      let permission = await location.checkPermission();
+      if (permission === 'denied') {
+        permission = await location.requestPermission();
+        if (!isLocationGranted(permission)) {
+          this.set({ busy: false, message: permission === 'deniedForever' ? LOCATION_TEXTS.refusedForever : LOCATION_TEXTS.refused });
+          return;
+        }
+      } else if (permission === 'deniedForever') {
+        this.set({ busy: false, message: LOCATION_TEXTS.refusedForever });
+        return;
+      }
+      const position = await location.getCurrentPosition();
+      const places = await geocoder.placemarkFromCoordinates(position.latitude, position.longitude);
+      const cityName = [places[0]?.locality, places[0]?.subAdministrativeArea].find(nonEmpty) ?? LOCATION_TEXTS.currentPlace;
+      this.set({ busy: false });
+      this.close({ latitude: position.latitude, longitude: position.longitude, cityName });
+    } catch (error) {
+      log.log('Error getting current location: ' + String(error));
+      this.set({ busy: false, message: LOCATION_TEXTS.positionFailed + (error instanceof Error ? error.message : String(error)) });
+    }
+  };
+
+  pick = (result: LocationResult) => {
+    this.close(result);
+  };
+}

@@ -1,0 +1,86 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fonts, palette } from '../../ui/theme';
+import type { PrayerEntry } from '../PrayerTimesHomeModel';
+import { PrayedTick } from './PrayedTick';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const ICONS: Record<string, IconName> = {
+  الفجر: 'brightness-5',
+  الشروق: 'wb-sunny',
+  الظهر: 'brightness-6',
+  العصر: 'brightness-7',
+  المغرب: 'brightness-4',
+  العشاء: 'brightness-2',
+};
+
+export const EMPTY_DAY_TEXT = 'لا توجد أوقات صلاة متاحة لهذا اليوم.';
+
+interface Props {
+  dayList: readonly PrayerEntry[];
+  hijriDateText: string;
+  gregorianDateText: string;
+  statusMap: Readonly<Record<string, boolean>>;
+  onToggle: (name: string, wanted: boolean) => void;
+  onChangeDay: (days: number) => void;
+}
+
+/** The day's card: arrows and dates on top, then one row per time with its tick. */
+export function PrayerTimesList({ dayList, hijriDateText, gregorianDateText, statusMap, onToggle, onChangeDay }: Props) {
+  return (
+    <View testID="prayer-list" style={styles.card}>
+      <View style={styles.top}>
+        <Pressable testID="day-previous" accessibilityRole="button" accessibilityLabel="اليوم السابق" style={styles.arrow} onPress={() => onChangeDay(-1)}>
+          <MaterialIcons name="arrow-forward" size={24} color={palette.green} />
+        </Pressable>
+        <View style={styles.dates}>
+          <Text testID="list-gregorian-date" style={styles.gregorian}>
+            {gregorianDateText}
+          </Text>
+          <Text testID="list-hijri-date" style={styles.hijri}>
+            {hijriDateText}
+          </Text>
+        </View>
+        <Pressable testID="day-next" accessibilityRole="button" accessibilityLabel="اليوم التالي" style={styles.arrow} onPress={() => onChangeDay(1)}>
+          <MaterialIcons name="arrow-back" size={24} color={palette.green} />
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      {dayList.length === 0 ? (
+        <Text testID="prayer-list-empty" style={styles.empty}>
+          {EMPTY_DAY_TEXT}
+        </Text>
+      ) : (
+        dayList.map((entry, i) => {
+          const prayed = statusMap[entry.name] ?? false;
+          return (
+            <View key={entry.name} testID={`prayer-row-${i}`} style={styles.row}>
+              <MaterialIcons name={ICONS[entry.name] ?? 'access-time'} size={24} color={palette.amber} />
+              <Text style={styles.name}>{entry.name}</Text>
+              <Text testID={`prayer-time-${i}`} style={styles.time}>
+                {entry.time}
+              </Text>
+              <PrayedTick testID={`prayer-tick-${i}`} prayed={prayed} onPress={() => onToggle(entry.name, !prayed)} />
+            </View>
+          );
+        })
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, backgroundColor: palette.white, borderRadius: 20, paddingVertical: 12, paddingHorizontal: 16, direction: 'ltr' },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  arrow: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.paleGreen },
+  dates: { flex: 1, alignItems: 'center' },
+  gregorian: { fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
+  hijri: { fontFamily: fonts.cairo, fontSize: 13, color: palette.grey, writingDirection: 'rtl' },
+  divider: { height: 1, backgroundColor: palette.paleGreen, marginVertical: 10 },
+  empty: { textAlign: 'center', color: palette.lightGrey, fontFamily: fonts.cairo, fontSize: 15, paddingVertical: 16, writingDirection: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  name: { flex: 1, textAlign: 'right', fontFamily: fonts.amiriBold, fontSize: 19, color: palette.text, writingDirection: 'rtl' },
+  time: { fontFamily: fonts.amiri, fontSize: 19, color: palette.text },
+});
