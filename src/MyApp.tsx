@@ -16,6 +16,7 @@ import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/routes';
 import { LocationSelectionPage } from './prayer/LocationSelectionPage';
 import { PrayerTimesHomePage } from './prayer/PrayerTimesHomePage';
+import { QuranPageView } from './quran/QuranPageView';
 import { SurahListPage } from './quran/SurahListPage';
 import { QuranRecitersPage } from './reciters/QuranRecitersPage';
 import { SurahListPagenew } from './reciters/SurahListPagenew';
@@ -59,6 +60,7 @@ export function MyApp({ services }: { services: Services }) {
             <Stack.Screen name="QuranRecitersPage" component={QuranRecitersPage} />
             <Stack.Screen name="SurahListPagenew" component={SurahListPagenew} />
             <Stack.Screen name="SurahListPage" component={SurahListPage} />
+            <Stack.Screen name="QuranPageView" component={QuranPageView} />
             <Stack.Screen name="AzkarPage" component={AzkarPage} />
             <Stack.Screen name="AzkarDetailPage" component={AzkarDetailPage} />
             <Stack.Screen name="TasbeehPage" component={TasbeehPage} />

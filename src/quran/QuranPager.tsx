@@ -1,0 +1,169 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+  type PanResponderInstance,
+} from 'react-native';
+import type { PagerHandle } from './QuranPageViewModel';
+
+interface Props {
+  count: number;
+  renderPage: (index: number) => ReactNode;
+  /** A swipe came to rest on another page. */
+  onSettled: (index: number) => void;
+  /** The pager's controls: attached once it is on screen, detached when it goes. */
+  onHandle: (handle: PagerHandle, attached: boolean) => void;
+}
+
+const SWIPE_SETTLE_MS = 250;
+const easeInOut = Easing.inOut(Easing.ease);
+
+interface View_ {
+  width: number;
+  shown: number;
+  /** The page being moved to, drawn beside the shown one. */
+  target: number;
+}
+
+/** Position, gestures and programmatic moves of one pager, outside React's render. */
+class PagerController implements PagerHandle {
+  readonly position = new Animated.Value(0);
+  readonly responder: PanResponderInstance;
+  private count = 1;
+  private onSettled: (index: number) => void = () => undefined;
+  private view: View_ = { width: 0, shown: 0, target: 0 };
+  private listeners = new Set<() => void>();
+
+  constructor() {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderGrant: () => this.position.stopAnimation(),
+      onPanResponderMove: (_e, g) => this.drag(g),
+      onPanResponderRelease: (_e, g) => this.release(g),
+      onPanResponderTerminate: () => this.slide(this.view.shown, SWIPE_SETTLE_MS),
+    });
+  }
+
+  getSnapshot = (): View_ => this.view;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  configure(count: number, onSettled: (index: number) => void): void {
+    this.count = count;
+    this.onSettled = onSettled;
+  }
+
+  setWidth(width: number): void {
+    if (width !== this.view.width) this.update({ width });
+  }
+
+  jumpTo(index: number): void {
+    this.position.stopAnimation();
+    this.position.setValue(index);
+    this.update({ shown: index, target: index });
+  }
+
+  animateTo(index: number, durationMs: number): Promise<void> {
+    return this.slide(index, durationMs);
+  }
+
+  private slide(index: number, durationMs: number): Promise<void> {
+    this.update({ target: index });
+    return new Promise((resolve) => {
+      Animated.timing(this.position, { toValue: index, duration: durationMs, easing: easeInOut, useNativeDriver: false }).start(
+        () => {
+          this.update({ shown: index, target: index });
+          resolve();
+        },
+      );
+    });
+  }
+
+  private clamp(index: number): number {
+    return Math.max(0, Math.min(this.count - 1, index));
+  }
+
+  private drag(g: PanResponderGestureState): void {
+    const { width, shown } = this.view;
+    if (width === 0) return;
+    // Dragging to the right brings in the next page from the left.
+    const raw = shown + g.dx / width;
+    const clamped = this.clamp(raw);
+    this.position.setValue(clamped + (raw - clamped) * 0.3);
+    const target = this.clamp(raw > shown ? shown + 1 : shown - 1);
+    if (target !== this.view.target) this.update({ target });
+  }
+
+  private release(g: PanResponderGestureState): void {
+    const { width, shown: from } = this.view;
+    let to = from;
+    if (g.dx > width * 0.2 || g.vx > 0.4) to = from + 1;
+    else if (g.dx < -width * 0.2 || g.vx < -0.4) to = from - 1;
+    to = this.clamp(to);
+    void this.slide(to, SWIPE_SETTLE_MS).then(() => {
+      if (to !== from) this.onSettled(to);
+    });
+  }
+
+  private update(patch: Partial<View_>): void {
+    this.view = { ...this.view, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * Right-to-left pager: page 0 on the right, each next page entering from the left. Only the
+ * pages around the one shown are drawn.
+ */
+export function QuranPager({ count, renderPage, onSettled, onHandle }: Props) {
+  const [pager] = useState(() => new PagerController());
+  const { width, shown, target } = useSyncExternalStore(pager.subscribe, pager.getSnapshot);
+  useEffect(() => {
+    pager.configure(count, onSettled);
+  }, [pager, count, onSettled]);
+  const ready = width > 0;
+  useEffect(() => {
+    if (!ready) return;
+    onHandle(pager, true);
+    return () => onHandle(pager, false);
+  }, [pager, onHandle, ready]);
+
+  const onLayout = (e: LayoutChangeEvent) => pager.setWidth(e.nativeEvent.layout.width);
+  const low = Math.max(0, Math.min(shown, target) - 1);
+  const high = Math.min(count - 1, Math.max(shown, target) + 1);
+  const pages: number[] = [];
+  for (let i = low; i <= high; i++) pages.push(i);
+  const translateX = Animated.multiply(pager.position, width);
+
+  return (
+    <View testID="quran-pager" style={styles.frame} onLayout={onLayout}>
+      <View style={styles.fill} {...pager.responder.panHandlers}>
+        {ready ? (
+          <Animated.View style={[styles.fill, { transform: [{ translateX }] }]}>
+            {pages.map((i) => (
+              <View key={i} testID={`quran-page-${i}`} style={[styles.page, { width, left: -i * width }]}>
+                {renderPage(i)}
+              </View>
+            ))}
+          </Animated.View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden', direction: 'ltr' },
+  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  page: { position: 'absolute', top: 0, bottom: 0 },
+});

@@ -1,0 +1,147 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as fs from 'fs';
+import * as path from 'path';
+import { navigationRef } from '../navigation/navigationRef';
+import type { RootStackParamList } from '../navigation/routes';
+import { ServicesContext } from '../services';
+import { createTestServices, type TestServices } from '../test/services';
+import { BASMALA } from './pages';
+import { LAST_READ_PAGE_KEY, LAST_READ_SURAH_KEY } from './QuranPageViewModel';
+import { QuranPageView } from './QuranPageView';
+import { SurahListPage } from './SurahListPage';
+import { rowEntryDurationMs, SURAH_ROWS, surahMenuLabel } from './surahRows';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function App({ services }: { services: TestServices }) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="SurahListPage" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="SurahListPage" component={SurahListPage} />
+          <Stack.Screen name="QuranPageView" component={QuranPageView} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>
+  );
+}
+
+const text = (testID: string) => {
+  const node = screen.getByTestId(testID);
+  const flatten = (children: unknown): string =>
+    Array.isArray(children) ? children.map(flatten).join('') : typeof children === 'string' ? children : '';
+  return flatten(node.props.children);
+};
+
+async function layoutPager() {
+  const pager = await screen.findByTestId('quran-pager');
+  await act(async () => {
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 400, height: 700, x: 0, y: 0 } } });
+  });
+}
+
+/** Opens the reader by its row when the row is among the first drawn, else directly. */
+async function openReader(services: TestServices, surah: number) {
+  render(<App services={services} />);
+  await screen.findByTestId('surah-row-1');
+  await act(async () => {
+    if (surah <= 10) fireEvent.press(screen.getByTestId(`surah-row-${surah}`));
+    else navigationRef.navigate('QuranPageView', { surahNumber: surah });
+  });
+  await layoutPager();
+}
+
+describe('surah index rows', () => {
+  it('has 114 rows in order with their second lines', () => {
+    expect(SURAH_ROWS).toHaveLength(114);
+    expect(SURAH_ROWS.map((r) => r.number)).toEqual(Array.from({ length: 114 }, (_, i) => i + 1));
+    expect(SURAH_ROWS[0]).toEqual({ number: 1, badge: '١', name: 'الفاتحة', details: 'Makkah - ٧ آية' });
+    expect(SURAH_ROWS[1].details).toBe('Madinah - ٢٨٦ آية');
+    expect(SURAH_ROWS[8].details).toBe('Madinah - ١٢٩ آية');
+    expect(SURAH_ROWS[107].details).toBe('Makkah - ٣ آية');
+    expect(SURAH_ROWS[113]).toEqual({ number: 114, badge: '١١٤', name: 'الناس', details: 'Makkah - ٦ آية' });
+    expect([rowEntryDurationMs(0), rowEntryDurationMs(5)]).toEqual([200, 300]);
+    expect(surahMenuLabel(1)).toBe('١. الفاتحة');
+  });
+});
+
+describe('Quran screens', () => {
+  let services: TestServices;
+  beforeEach(() => {
+    services = createTestServices();
+  });
+
+  it('a tap on a row ticks and opens the reader on that surah, with the opening line on page 1 only', async () => {
+    await openReader(services, 2);
+    expect(services.haptics.events).toEqual(['light']);
+    expect(screen.getByTestId('surah-heading').props.children).toBe('البقرة');
+    expect(text('page-counter')).toBe('صفحة ١ / ٢٩');
+    await screen.findByTestId('verse-10');
+    const page0 = screen.getByTestId('quran-page-0');
+    expect(within(page0).getByTestId('opening-line').props.children).toBe(BASMALA + '\n');
+    expect(within(page0).getByTestId('verse-marker-1').props.children).toBe('\uFD3F١\uFD3E');
+    expect(within(screen.getByTestId('quran-page-1')).queryByTestId('opening-line')).toBeNull();
+  });
+
+  it('surah 1 shows no opening line and moves on to the stored position', async () => {
+    await openReader(services, 1);
+    await screen.findByTestId('verse-7');
+    expect(screen.queryByTestId('opening-line')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('header-back'));
+    });
+    await services.prefs.setInt(LAST_READ_SURAH_KEY, 36);
+    await services.prefs.setInt(LAST_READ_PAGE_KEY, 4);
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('surah-row-1'));
+    });
+    await layoutPager();
+    await waitFor(() => expect(text('page-counter')).toBe('صفحة ٥ / ٩'));
+    expect(screen.getByTestId('surah-heading').props.children).toBe('يس');
+    expect(await screen.findByTestId('verse-41')).toBeTruthy();
+  });
+
+  it('the menu switches surah at page 1, and closing stores it', async () => {
+    await openReader(services, 2);
+    fireEvent.press(screen.getByTestId('surah-menu-button'));
+    fireEvent.press(await screen.findByTestId('surah-menu-item-9'));
+    await waitFor(() => expect(screen.getByTestId('surah-heading').props.children).toBe('التوبة'));
+    expect(text('page-counter')).toBe('صفحة ١ / ١٣');
+    await layoutPager(); // a new pager for the new surah
+    await screen.findByTestId('verse-1');
+    expect(screen.queryByTestId('opening-line')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('header-back'));
+    });
+    await waitFor(async () => expect(await services.prefs.getInt(LAST_READ_SURAH_KEY)).toBe(9));
+    expect(await services.prefs.getInt(LAST_READ_PAGE_KEY)).toBe(0);
+  });
+
+  it('buttons follow the playing flag and the stored files; a verse tap highlights it', async () => {
+    const dir = path.join(services.files.documentsDirectory, 'quran_audio', 'Alafasy_128kbps', '108');
+    fs.mkdirSync(dir, { recursive: true });
+    for (const v of [1, 2, 3]) fs.writeFileSync(path.join(dir, `108${String(v).padStart(3, '0')}.mp3`), 'x');
+    await openReader(services, 108);
+    const download = await screen.findByTestId('download-page-button');
+    await waitFor(() => expect(within(download).getByText('تم التحميل')).toBeTruthy());
+    expect(download.props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('stop-audio-button').props.accessibilityState.disabled).toBe(true);
+
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('verse-2'));
+    });
+    await waitFor(() => expect(screen.getByTestId('verse-2')).toHaveStyle({ backgroundColor: '#FFF9C4' }));
+    expect(screen.getByTestId('verse-1')).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(screen.getByTestId('play-page-button').props.accessibilityState.disabled).toBe(true);
+    expect(services.audio.lastOutput.current?.uri).toBe(`file://${dir}/108002.mp3`);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('stop-audio-button'));
+    });
+    await waitFor(() => expect(screen.getByTestId('verse-2')).toHaveStyle({ backgroundColor: 'transparent' }));
+    expect(services.audio.lastOutput.playing).toBe(false);
+    expect(screen.getByTestId('play-page-button').props.accessibilityState.disabled).toBe(false);
+  });
+});
