@@ -9,12 +9,26 @@ const config: ExpoConfig = {
   android: {
     package: 'com.sakinor.app.sakinor',
     versionCode: 1,
+    // Adhan alerts fire on time while the phone idles only with exact alarms.
+    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-sqlite', 'expo-font'],
+  plugins: [
+    'expo-sqlite',
+    'expo-font',
+    // The adhan channel's sound: res/raw/azan (replace assets/sounds/azan.wav with the adhan recording before a release).
+    ['expo-notifications', { sounds: ['./assets/sounds/azan.wav'] }],
+    'expo-location',
+    // Recitation keeps playing in the background with a media notification; nothing records.
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, enableBackgroundRecording: false, recordAudioAndroid: false, microphonePermission: false },
+    ],
+    'expo-background-task',
+  ],
 };
 
 export default config;

@@ -14,6 +14,7 @@ import { expoLocation } from './platform/location';
 import { consoleLog } from './platform/log';
 import { expoNotifications } from './platform/notifications';
 import { createPrefs } from './platform/prefs';
+import './prayer/backgroundEntry';
 import type { Services } from './services';
 import { Dialogs } from './ui/dialogs';
 import { MessageBar } from './ui/messageBar';
