@@ -52,44 +52,23 @@ export function QuranRecitersPage() {
               onChangeText={(text) => model._filterReciters(text)}
             />
           </View>
-          <View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-              {LETTER_CHIPS.map((letter) => {
-                const selected = letter === state.selectedLetter;
-                return (
-                  <Pressable
-                    key={letter}
-                    testID={`letter-chip-${letter}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
-                    aria-selected={selected}
-                    onPress={() => {
-                      services.haptics.selection();
-                      model._filterByLetter(letter);
-                    }}
-                    style={[styles.chip, selected && styles.chipSelected]}
-                  >
-                    <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{letter}</Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
+          {_buildAlphabetFilter(state.selectedLetter, (letter) => {
+            services.haptics.selection();
+            model._filterByLetter(letter);
+          })}
           <FlatList
             testID="reciters-list"
-            data={state.shownReciters}
+            data={state.shownReciters.filter(hasEdition)}
             keyExtractor={tileKey}
             contentContainerStyle={styles.list}
             renderItem={({ item }) =>
-              hasEdition(item) ? (
-                <ReciterTile
-                  record={item}
-                  position={model.catalogueIndex(item)}
-                  playing={isReciterPlaying(item, state.currentId)}
-                  loading={state.audioLoading}
-                  onPress={() => openReciter(item)}
-                />
-              ) : null
+              _buildReciterTile({
+                record: item,
+                position: model.catalogueIndex(item),
+                playing: isReciterPlaying(item, state.currentId),
+                loading: state.audioLoading,
+                onPress: () => openReciter(item),
+              })
             }
           />
         </View>
@@ -106,7 +85,33 @@ interface TileProps {
   onPress: () => void;
 }
 
-function ReciterTile({ record, position, playing, loading, onPress }: TileProps) {
+/** The strip of 28 letter chips; the selected one is filled. */
+function _buildAlphabetFilter(selectedLetter: string, onChoose: (letter: string) => void) {
+  return (
+    <View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {LETTER_CHIPS.map((letter) => {
+          const selected = letter === selectedLetter;
+          return (
+            <Pressable
+              key={letter}
+              testID={`letter-chip-${letter}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => onChoose(letter)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{letter}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function _buildReciterTile({ record, position, playing, loading, onPress }: TileProps) {
   const id = String(record.id ?? '');
   return (
     <FadeRise durationMs={entryDuration(position)}>

@@ -34,11 +34,13 @@ export function SurahListPagenew() {
       ) : (
         <FlatList
           testID="surahs-list"
-          data={state.surahList}
+          data={state.surahList.filter((nnn) => state.downloaded[nnn] !== undefined)}
           keyExtractor={(nnn, index) => `${nnn}-${index}`}
           contentContainerStyle={styles.list}
           extraData={state}
-          renderItem={({ item, index }) => <SurahTile model={model} state={state} nnn={item} position={index} />}
+          renderItem={({ item }) =>
+            _buildSurahTile({ model, state, nnn: item, position: state.surahList.indexOf(item) })
+          }
         />
       )}
     </RtlPage>
@@ -52,10 +54,9 @@ interface TileProps {
   position: number;
 }
 
-/** `_buildSurahTile`: drawn once it is known whether the surah is on the device. */
-function SurahTile({ model, state, nnn, position }: TileProps) {
-  const downloaded = state.downloaded[nnn];
-  if (downloaded === undefined) return null;
+/** A surah's tile; the list draws it once it is known whether the surah is on the device. */
+function _buildSurahTile({ model, state, nnn, position }: TileProps) {
+  const downloaded = state.downloaded[nnn] === true;
   const playing = model.isPlayingTile(nnn);
   const badge = isWholeDecimal(nnn) ? getArabicIndicNumber(Number(nnn)) : nnn;
   return (
