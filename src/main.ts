@@ -1,5 +1,6 @@
 import { createServices } from './createServices';
 import { SocketService } from './inbox/SocketService';
+import { prepareBackgroundPlayback } from './quran/backgroundPlayback';
 import type { Services } from './services';
 import { runStartupSteps, type StartupStep } from './startup';
 
@@ -16,7 +17,7 @@ import { runStartupSteps, type StartupStep } from './startup';
  */
 export function startupSteps(services: Services): StartupStep[] {
   return [
-    // Background audio playback joins here, before the presence connection.
+    { name: 'background audio', run: () => prepareBackgroundPlayback(services) },
     // Presence: resolves once the attempt has begun, so start-up never waits for the network.
     { name: 'presence', run: () => SocketService.instance(services).initSocket() },
   ];

@@ -1,6 +1,18 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
+import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
 import { createQueuedPlayer } from './queuedPlayer';
 import type { AudioItem, AudioMode, AudioOutput, AudioPort, NowPlayingMetadata, OutputStatus } from './types';
+
+type ExpoAudioModule = typeof import('expo-audio');
+let expoAudioModule: ExpoAudioModule | null = null;
+/**
+ * Loaded on first use: importing expo-audio throws outside a native runtime (Jest), and
+ * createServices is imported by start-up code that tests load.
+ */
+function expoAudioApi(): ExpoAudioModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
+  expoAudioModule ??= require('expo-audio') as ExpoAudioModule;
+  return expoAudioModule;
+}
 
 /** A remote track that never becomes ready is reported as a load failure. */
 const LOAD_TIMEOUT_MS = 30_000;
@@ -19,7 +31,7 @@ function lockScreenMetadata(metadata: NowPlayingMetadata) {
 
 /** One expo-audio player reused for every track: `replace` swaps the track in place. */
 class ExpoAudioOutput implements AudioOutput {
-  private readonly player: ExpoPlayer = createAudioPlayer(null, { updateInterval: 500 });
+  private readonly player: ExpoPlayer = expoAudioApi().createAudioPlayer(null, { updateInterval: 500 });
   private listeners = new Set<(s: OutputStatus) => void>();
   private lockScreenActive = false;
   private waitingLoad: { resolve: () => void; reject: (e: Error) => void } | null = null;
@@ -101,7 +113,7 @@ class ExpoAudioOutput implements AudioOutput {
 export const expoAudio: AudioPort = {
   createPlayer: () => createQueuedPlayer(new ExpoAudioOutput()),
   async setAudioMode(mode: AudioMode) {
-    await setAudioModeAsync({
+    await expoAudioApi().setAudioModeAsync({
       shouldPlayInBackground: mode.playInBackground,
       interruptionMode: mode.interruption,
       playsInSilentMode: true,
