@@ -26,7 +26,7 @@ export const platformDatePicker: DatePickerPort = {
   },
 };
 
-/** Android draws its picker itself; nothing to host in the tree. */
+/** Android draws its picker itself; nothing to host in the tree. (Same extension as the web file, so the bundler picks that one on the web.) */
 export function DatePickerHost() {
   return null;
 }

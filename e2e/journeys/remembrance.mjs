@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+
+const text = async (page, testId) => (await page.getByTestId(testId).last().innerText()).trim();
+
+async function waitForText(page, testId, expected) {
+  await page.waitForFunction(
+    ([id, want]) => {
+      const all = document.querySelectorAll(`[data-testid="${id}"]`);
+      const el = all[all.length - 1];
+      return el && el.textContent.trim() === want;
+    },
+    [testId, expected],
+  );
+}
+
+/** The home screen's permission prompts are not these journeys' matter. */
+async function start(page, context, urls) {
+  await context.grantPermissions(['notifications', 'geolocation'], { origin: urls.web });
+  await page.goto(urls.web);
+  await page.getByTestId('bottom-nav-bar').waitFor();
+}
+
+async function home(page) {
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId('bottom-nav-bar').waitFor();
+}
+
+export const journeys = [
+  {
+    name: 'an adhkar category counted to its end moves page by page to the left and congratulates',
+    async run({ page, context, urls, errors }) {
+      await start(page, context, urls);
+      await page.getByTestId('feature-1').click();
+      // "الذكر بعد الفراغ من الوضوء": three items of one repetition each.
+      const card = page.getByTestId('azkar-category-6');
+      await card.waitFor();
+      assert.match(await card.innerText(), /الذكر بعد الفراغ من الوضوء/);
+      await card.click();
+      await page.getByTestId('azkar-item-0').waitFor();
+      const first = await page.getByTestId('azkar-item-0').boundingBox();
+      const next = await page.getByTestId('azkar-item-1').boundingBox();
+      assert.ok(next.x < first.x, 'the next item waits to the left');
+      for (let i = 0; i < 3; i++) {
+        assert.equal(await text(page, `azkar-position-${i}`), `ذكر رقم ${i + 1} / 3`);
+        await page.getByTestId(`azkar-counter-${i}`).click();
+        await waitForText(page, `azkar-counter-${i}`, 'تم ✅');
+      }
+      await page.getByTestId('message-bar').filter({ hasText: 'أتممت جميع الأذكار في هذا التصنيف! جزاك الله خيراً.' }).waitFor();
+      const last = await page.getByTestId('azkar-item-2').boundingBox();
+      assert.ok(Math.abs(last.x - first.x) < 2, 'the pager stays on the last item');
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'a tasbeeh cycle is logged and the dashboard records a fasting day',
+    async run({ page, context, urls, errors }) {
+      await start(page, context, urls);
+      await page.getByTestId('feature-2').click();
+      await waitForText(page, 'tasbeeh-phrase', 'سبحان الله');
+      const circle = page.getByTestId('tasbeeh-circle');
+      for (let i = 0; i < 33; i++) await circle.click();
+      await waitForText(page, 'tasbeeh-counter', '33');
+      await circle.click();
+      await waitForText(page, 'tasbeeh-counter', '1');
+      await home(page);
+
+      await page.getByTestId('feature-4').click();
+      await waitForText(page, 'stat-tasbeeh', '33');
+      assert.equal(await text(page, 'stat-fasting'), '0');
+      await page.getByTestId('record-fasting').click();
+      await page.getByTestId('date-picker').waitFor();
+      const today = new Date();
+      const key = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+      assert.equal(await page.getByTestId('date-next-month').getAttribute('aria-disabled'), 'true');
+      await page.getByTestId(`date-day-${key}`).click();
+      await page.getByTestId('date-ok').click();
+      await page.getByTestId('dialog').filter({ hasText: 'نوع الصيام' }).waitFor();
+      await page.getByTestId('dialog-action-0').click();
+      await page.getByTestId('message-bar').filter({ hasText: 'تم تسجيل يوم الصيام بنجاح!' }).waitFor();
+      await waitForText(page, 'stat-fasting', '1');
+
+      // After a reload the counter and the record are still there.
+      await page.reload();
+      await page.getByTestId('feature-2').click();
+      await waitForText(page, 'tasbeeh-counter', '1');
+      assert.deepEqual(errors, []);
+    },
+  },
+];
