@@ -28,6 +28,8 @@ const config: ExpoConfig = {
       { enableBackgroundPlayback: true, enableBackgroundRecording: false, recordAudioAndroid: false, microphonePermission: false },
     ],
     'expo-background-task',
+    // Screenshots come from the system photo picker; the camera and microphone are never used.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
 };
 
