@@ -119,6 +119,34 @@ describe('playing', () => {
     expect(model.snapshot.currentId).toBe(model.remoteAddress('001'));
   });
 
+  it('a surah tapped in the pause after one ended wins over the automatic next', async () => {
+    const services = createTestServices();
+    const model = openPlayer(services, reciter(BASIT));
+    await model.playSurah('001');
+    services.audio.lastOutput.complete();
+    await services.clock.advance(100);
+    await model.playSurah('036');
+    await services.clock.advance(1000);
+    expect(loadedUris(services)).toEqual([model.remoteAddress('001'), model.remoteAddress('036')]);
+    expect(model.snapshot.currentId).toBe(model.remoteAddress('036'));
+  });
+
+  it('marks only the last of two quick taps', async () => {
+    const services = createTestServices();
+    const model = openPlayer(services, reciter(BASIT));
+    services.audio.lastOutput.holdLoads = true;
+    const first = model.playSurah('001');
+    await waitFor(() => services.audio.lastOutput.loaded.length === 1);
+    const second = model.playSurah('018');
+    await waitFor(() => services.audio.lastOutput.loaded.length === 2);
+    await first;
+    expect(model.snapshot.currentId).not.toBe(model.remoteAddress('001'));
+    services.audio.lastOutput.finishLoad();
+    await second;
+    expect(model.snapshot.currentId).toBe(model.remoteAddress('018'));
+    expect(services.audio.lastOutput.current?.uri).toBe(model.remoteAddress('018'));
+  });
+
   it('reports a surah that cannot be played', async () => {
     const services = createTestServices();
     const model = openPlayer(services, reciter(BASIT));

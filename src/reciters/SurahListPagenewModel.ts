@@ -111,7 +111,10 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
   }
 
   async playSurah(number: string): Promise<void> {
-    const { haptics, log, messages, files } = this.services;
+    const { haptics, log, messages, files, timers } = this.services;
+    // A surah chosen during the pause after another one ended wins over the automatic next.
+    timers.clear(this.nextTimer);
+    this.nextTimer = null;
     const nnn = padSurahNumber(number);
     const path = this._localFilePath(nnn);
     const stored = path !== null && (await this._isSurahDownloaded(nnn));
@@ -133,6 +136,8 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
       const uri = stored ? await files.playableUri(path) : chosen;
       const artist = reciterName(this.record) ?? undefined;
       await this.player.setSource({ uri, metadata: nowPlaying({ id: chosen, title: 'سورة ' + surahName(nnn), artist }) });
+      // A later tap replaced this surah while it loaded: that one plays and is marked.
+      if (this.player.currentItem.value?.metadata.id !== chosen) return;
       await this.player.play();
       this.update({ currentId: chosen });
     } catch (error) {
