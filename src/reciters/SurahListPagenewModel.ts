@@ -185,7 +185,10 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
       this.wasPlaying = false;
       const number = this._getSurahNumberFromAudioId(currentId);
       log.log('--- Completed Surah ID: ' + currentId + ', Extracted Number: ' + number + ' ---');
-      if (number === null) return;
+      if (number === null) {
+        this.update({ currentId: null });
+        return;
+      }
       const next = this._getNextSurahNumber(number);
       if (next === null) {
         log.log('--- Last Surah Completed, No Next Surah ---');
