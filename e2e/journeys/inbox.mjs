@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-const BELL = 'notifications-bell';
+const BELL = 'open-notifications';
 
 async function openFromHome(page, testId, title) {
   await page.getByTestId(testId).click();
@@ -22,22 +22,29 @@ export const journeys = [
       // The first opening takes the announcement into the inbox.
       await page.goto(urls.web);
       await page.getByTestId('bottom-nav-bar').waitFor();
-      const presence = await admin.waitForPresence((events) => events.some((e) => e.event === 'userActive'), 20_000);
-      const id = presence.find((e) => e.event === 'userActive').device_id;
+      // The browser's own presence identity, as the app stored it.
+      const id = await page.waitForFunction(() => {
+        const raw = localStorage.getItem('device_id');
+        return raw ? JSON.parse(raw).v : null;
+      }).then((h) => h.jsonValue());
+      const presence = await admin.waitForPresence(
+        (events) => events.some((e) => e.device_id === id && e.event === 'userActive'),
+        20_000,
+      );
       assert.deepEqual(
         presence.filter((e) => e.device_id === id).map((e) => e.event),
         ['registerVisitor', 'userActive'],
       );
 
       // The badge is read when the home screen opens, so the next opening shows it.
-      let badge = page.getByTestId('notifications-badge');
+      let badge = page.getByTestId('unread-badge');
       for (let attempt = 0; attempt < 20; attempt++) {
         await page.reload();
         await page.getByTestId('bottom-nav-bar').waitFor();
         await page.waitForTimeout(300);
         if (await badge.isVisible()) break;
       }
-      badge = page.getByTestId('notifications-badge');
+      badge = page.getByTestId('unread-badge');
       await badge.waitFor();
       assert.match(await badge.innerText(), /1|١/);
 
@@ -51,7 +58,7 @@ export const journeys = [
 
       // Cancel keeps everything; "حذف الكل" empties the inbox.
       await page.getByTestId('delete-all-notifications').click();
-      await page.getByTestId('dialog').getByText('حذف جميع الإشعارات').waitFor();
+      await page.getByTestId('dialog').getByText('حذف جميع الإشعارات', { exact: true }).waitFor();
       await page.getByTestId('dialog-action-0').click();
       await page.getByTestId('dialog').waitFor({ state: 'detached' });
       await page.getByTestId('notification-0').waitFor();

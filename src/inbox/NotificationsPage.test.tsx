@@ -42,8 +42,8 @@ describe('NotificationsPage', () => {
     expect(await screen.findByText('جديد')).toBeTruthy();
     expect(screen.getByTestId('notification-0')).toHaveTextContent(/جديد/);
     expect(screen.getByTestId('notification-1')).toHaveTextContent(/قديم/);
-    expect(screen.getByText('2026-03-10 09:30 ص')).toBeTruthy();
-    expect(screen.getByText('2026-03-09 09:05 م')).toBeTruthy();
+    expect(screen.getByText('\u20662026-03-10 09:30 ص\u2069')).toBeTruthy();
+    expect(screen.getByText('\u20662026-03-09 09:05 م\u2069')).toBeTruthy();
   });
 
   it('a tap turns the card pale, stores isRead 1 and keeps the other fields, and logs the server id', async () => {

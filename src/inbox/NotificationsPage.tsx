@@ -93,7 +93,8 @@ function NotificationCard({ record, index, onPress }: { record: NotificationReco
         >
           <View style={styles.row}>
             <Text style={styles.title}>{record.title ?? 'إشعار'}</Text>
-            <Text style={styles.time}>{formatInboxTime(record.timestamp)}</Text>
+            {/* Isolated left to right so the date, the time and the day-period mark keep their order. */}
+            <Text style={styles.time}>{'\u2066' + formatInboxTime(record.timestamp) + '\u2069'}</Text>
           </View>
           <Text style={styles.body}>{record.body ?? 'لا يوجد تفاصيل'}</Text>
         </LinearGradient>
