@@ -147,6 +147,10 @@ export const journeys = [
       await page.getByTestId('reply-0').getByText('شكراً لك، نعمل على إصلاح المشكلة.').waitFor();
       assert.ok(await imagesLoaded(page, 'attachment-0'), 'the first thumbnail loads from the server');
       assert.ok(await imagesLoaded(page, 'attachment-1'), 'the second thumbnail loads from the server');
+      await page.getByTestId('attachment-1').click();
+      assert.ok(await imagesLoaded(page, 'image-viewer'), 'the viewer shows the whole image');
+      await page.getByTestId('image-viewer-backdrop').click({ position: { x: 8, y: 8 } });
+      await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
 
       // The user replies from the composer.
       await page.getByTestId('reply-text').fill('شكراً، بانتظاركم.');

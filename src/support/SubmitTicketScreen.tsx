@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     marginBottom: 8,
   },
-  multiline: { minHeight: 120 },
+  // Five lines of text; longer descriptions scroll inside the field.
+  multiline: { height: 150 },
   gap: { height: 8 },
 });

@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     borderColor: '#C8E6C9',
     paddingHorizontal: 12,
     paddingVertical: 10,
-    minHeight: 84,
+    height: 100,
     fontFamily: fonts.cairo,
     fontSize: 15,
     color: palette.text,
