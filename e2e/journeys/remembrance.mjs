@@ -16,6 +16,9 @@ async function waitForText(page, testId, expected) {
 /** The home screen's permission prompts are not these journeys' matter. */
 async function start(page, context, urls) {
   await context.grantPermissions(['notifications', 'geolocation'], { origin: urls.web });
+  const dialog = page.getByTestId('dialog');
+  await page.addLocatorHandler(dialog.filter({ hasText: 'تحديث جديد متاح!' }), () => dialog.getByText('لاحقاً', { exact: true }).click());
+  await page.addLocatorHandler(dialog.filter({ hasText: 'السماح بالإشعارات' }), () => dialog.getByText('إلغاء', { exact: true }).click());
   await page.goto(urls.web);
   await page.getByTestId('bottom-nav-bar').waitFor();
 }

@@ -20,31 +20,33 @@ export function DashboardPage({ datePicker = platformDatePicker }: { datePicker?
   const services = useServices();
   const [model, s] = useScreenModel(() => new DashboardModel(services, datePicker));
   return (
-    <RtlPage testID="page-DashboardPage" title="لوحة تحكم العبادات" titleFont={fonts.cairoBold} onBack={back}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <StatCard durationMs={600} title="إحصائيات الصلاة" icon="mosque" accent={ACCENT.prayers} lines={[
-          ['stat-performed', 'صلوات مؤداة:', s.performedPrayers],
-          ['stat-missed', 'صلوات لم تؤدّ:', s.missedPrayers],
-        ]} />
-        <StatCard durationMs={700} title="إحصائيات الصيام" icon="white-balance-sunny" accent={ACCENT.fasting} lines={[
-          ['stat-fasting', 'أيام الصيام المسجلة:', s.fastingDays],
-        ]} />
-        <StatCard durationMs={800} title="إحصائيات قراءة القرآن" icon="book-open-variant" accent={ACCENT.quran} lines={[
-          ['stat-khatma', 'ختمة كاملة:', s.completeReadings],
-        ]} />
-        <StatCard durationMs={900} title="إحصائيات التسبيحات" icon="gesture-tap" accent={ACCENT.tasbeeh} lines={[
-          ['stat-tasbeeh', 'إجمالي التسبيحات المكتملة:', s.tasbeehTotal],
-        ]} />
-        <Entrance kind="fromBelow" durationMs={1000}>
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>تسجيل عبادات اليوم</Text>
-            <ActionButton testID="record-fasting" label="تسجيل يوم صيام" icon="white-balance-sunny" color={ACCENT.fasting} onPress={() => void model._showFastingDialog()} />
-            <ActionButton testID="record-reading" label="تسجيل ختمة قرآن" icon="book-open-variant" color={ACCENT.prayers} onPress={() => void model._showQuranReadingDialog()} />
-          </View>
-        </Entrance>
-      </ScrollView>
+    <View style={styles.screen}>
+      <RtlPage testID="page-DashboardPage" title="لوحة تحكم العبادات" titleFont={fonts.cairoBold} onBack={back}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <StatCard durationMs={600} title="إحصائيات الصلاة" icon="mosque" accent={ACCENT.prayers} lines={[
+            ['stat-performed', 'صلوات مؤداة:', s.performedPrayers],
+            ['stat-missed', 'صلوات لم تؤدّ:', s.missedPrayers],
+          ]} />
+          <StatCard durationMs={700} title="إحصائيات الصيام" icon="white-balance-sunny" accent={ACCENT.fasting} lines={[
+            ['stat-fasting', 'أيام الصيام المسجلة:', s.fastingDays],
+          ]} />
+          <StatCard durationMs={800} title="إحصائيات قراءة القرآن" icon="book-open-variant" accent={ACCENT.quran} lines={[
+            ['stat-khatma', 'ختمة كاملة:', s.completeReadings],
+          ]} />
+          <StatCard durationMs={900} title="إحصائيات التسبيحات" icon="gesture-tap" accent={ACCENT.tasbeeh} lines={[
+            ['stat-tasbeeh', 'إجمالي التسبيحات المكتملة:', s.tasbeehTotal],
+          ]} />
+          <Entrance kind="fromBelow" durationMs={1000}>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>تسجيل عبادات اليوم</Text>
+              <ActionButton testID="record-fasting" label="تسجيل يوم صيام" icon="white-balance-sunny" color={ACCENT.fasting} onPress={() => void model._showFastingDialog()} />
+              <ActionButton testID="record-reading" label="تسجيل ختمة قرآن" icon="book-open-variant" color={ACCENT.prayers} onPress={() => void model._showQuranReadingDialog()} />
+            </View>
+          </Entrance>
+        </ScrollView>
+      </RtlPage>
       <DatePickerHost />
-    </RtlPage>
+    </View>
   );
 }
 
@@ -95,6 +97,7 @@ function tint(hex: string): string {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   content: { padding: 14, gap: 12 },
   card: {
     backgroundColor: palette.white,

@@ -135,7 +135,7 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
   // The phrase picker.
 
   _changeAdhkar(): void {
-    this.set({ sheetOpen: true });
+    if (!this.snapshot.editor) this.set({ sheetOpen: true });
   }
 
   dismissSheet(): void {

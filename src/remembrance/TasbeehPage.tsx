@@ -40,40 +40,44 @@ export function TasbeehPage() {
     </>
   );
   return (
-    <RtlPage testID="page-TasbeehPage" title="المسبحة الإلكترونية" titleFont={fonts.amiriBold} onBack={back} actions={actions}>
-      <View style={styles.body}>
-        <Entrance kind="fromAbove" durationMs={600}>
-          <Text style={styles.label}>أذكارك من:</Text>
-        </Entrance>
-        <Entrance kind="fromAbove" durationMs={700} style={styles.phraseWrap}>
-          <Text testID="tasbeeh-phrase" style={styles.phrase}>
-            {entry ? entry.text : 'لا يوجد ذكر'}
-          </Text>
-        </Entrance>
-        <Entrance kind="bounceFromBelow" durationMs={800}>
-          <Pressable
-            testID="tasbeeh-circle"
-            accessibilityRole="button"
-            onPress={() => model._incrementCounter()}
-            style={({ pressed }) => [
-              styles.circle,
-              { width: diameter, height: diameter, borderRadius: diameter / 2 },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text testID="tasbeeh-counter" style={styles.counter}>
-              {String(state.counter)}
+    <View style={styles.screen}>
+      <RtlPage testID="page-TasbeehPage" title="المسبحة الإلكترونية" titleFont={fonts.amiriBold} onBack={back} actions={actions}>
+        <View style={styles.body}>
+          <Entrance kind="fromAbove" durationMs={600}>
+            <Text style={styles.label}>أذكارك من:</Text>
+          </Entrance>
+          <Entrance kind="fromAbove" durationMs={700} style={styles.phraseWrap}>
+            <Text testID="tasbeeh-phrase" style={styles.phrase}>
+              {entry ? entry.text : 'لا يوجد ذكر'}
             </Text>
-          </Pressable>
-        </Entrance>
-      </View>
+          </Entrance>
+          <Entrance kind="bounceFromBelow" durationMs={800}>
+            <Pressable
+              testID="tasbeeh-circle"
+              accessibilityRole="button"
+              onPress={() => model._incrementCounter()}
+              style={({ pressed }) => [
+                styles.circle,
+                { width: diameter, height: diameter, borderRadius: diameter / 2 },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text testID="tasbeeh-counter" style={styles.counter}>
+                {String(state.counter)}
+              </Text>
+            </Pressable>
+          </Entrance>
+        </View>
+      </RtlPage>
+      {/* Over the whole screen, title bar included. */}
       {state.sheetOpen ? <PhrasePickerSheet model={model} /> : null}
       {state.editor ? <CustomPhraseDialog model={model} editor={state.editor} /> : null}
-    </RtlPage>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
   label: { fontFamily: fonts.cairo, fontSize: 18, color: palette.grey, textAlign: 'center' },
   phraseWrap: { alignSelf: 'stretch' },
