@@ -3,6 +3,8 @@
 import { startMakerServer } from '../server/testing/startServer.mjs';
 import { PORTS } from './harness.mjs';
 import { startCatalogue } from './standins/catalogue.mjs';
+import { startGeocoder } from './standins/geocoder.mjs';
+import { startVerseAudio } from './standins/verseAudio.mjs';
 
 export async function startServices() {
   const stops = [];
@@ -12,9 +14,17 @@ export async function startServices() {
   // The recitations catalogue and its surah files.
   const catalogue = await startCatalogue({ port: PORTS.catalogue });
   stops.push(() => catalogue.stop());
+  // The geocoding service the web build names places with.
+  const geocoder = await startGeocoder({ port: PORTS.geocoder });
+  stops.push(() => geocoder.stop());
+  // The per-verse audio service: short silent MP3s for any verse.
+  const verseAudio = await startVerseAudio({ port: PORTS.verseAudio });
+  stops.push(() => verseAudio.stop());
   return {
     maker,
     catalogue,
+    geocoder,
+    verseAudio,
     async stop() {
       for (const stop of stops.reverse()) await stop();
     },
