@@ -19,6 +19,10 @@ afterAll(async () => {
   await standin.stop();
 });
 
+// Lists lay out their cells on a timer; let that happen inside act.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+afterEach(settle);
+
 async function openReciters(services: TestServices) {
   render(<MyApp services={services} />);
   const tab = await screen.findByTestId('tab-1', {}, { timeout: 5000 });
@@ -26,6 +30,7 @@ async function openReciters(services: TestServices) {
     fireEvent.press(tab);
   });
   await screen.findByTestId('reciter-tile-51', {}, { timeout: 3000 });
+  await settle();
 }
 
 const shownTiles = () => screen.queryAllByTestId(/^reciter-tile-/).map((t) => t.props.testID as string);
