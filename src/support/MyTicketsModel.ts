@@ -17,6 +17,8 @@ export type TicketsBody =
 
 export class MyTicketsModel extends Store<{ body: TicketsBody }> {
   private generation = 0;
+  // A second tap while a page is opening would stack the same page twice.
+  private opening = false;
 
   constructor(
     private readonly services: Pick<Services, 'haptics' | 'log'>,
@@ -50,13 +52,25 @@ export class MyTicketsModel extends Store<{ body: TicketsBody }> {
 
   /** New tickets are not listed on return: the form says itself whether it sent one. */
   openSubmit = (): void => {
-    void this.navigator.open('SubmitTicketScreen');
+    void this.openOnce(() => this.navigator.open('SubmitTicketScreen'));
   };
 
   /** A ticket's thread may change while open (a reply, a status), so the list is asked again. */
   openTicket = (ticket: TicketSummary): void => {
-    if (ticket.id === null) return;
+    const ticketId = ticket.id;
+    if (ticketId === null || this.opening) return;
     this.services.haptics.light();
-    void this.navigator.open('TicketDetailScreen', { ticketId: ticket.id }).then(() => this._refreshTickets());
+    void this.openOnce(() => this.navigator.open('TicketDetailScreen', { ticketId })).then(() => this._refreshTickets());
   };
+
+  /** Runs the opening unless one is under way; settles when the opened page has closed. */
+  private async openOnce(open: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await open();
+    } finally {
+      this.opening = false;
+    }
+  }
 }

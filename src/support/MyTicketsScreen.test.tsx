@@ -60,7 +60,9 @@ describe('MyTicketsScreen against the maker server', () => {
     expect(screen.getByTestId(`ticket-card-${1 - index}-priority`)).toHaveTextContent('متوسطة');
     expect(screen.getByTestId(`ticket-card-${index}`)).toHaveTextContent(`تاريخ الإنشاء: ${urgent.created_at.slice(0, 10)}`, { exact: false });
 
-    fireEvent.press(screen.getByTestId(`ticket-card-${index}`));
+    const card = screen.getByTestId(`ticket-card-${index}`);
+    fireEvent.press(card);
+    fireEvent.press(card);
     expect(services.haptics.events).toEqual(['light']);
     expect(await screen.findByText(`تفاصيل التذكرة #${urgent.id}`)).toBeTruthy();
     await act(async () => {
@@ -68,6 +70,7 @@ describe('MyTicketsScreen against the maker server', () => {
     });
     await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
     await screen.findByTestId('tickets-list');
+    expect(screen.queryByTestId('page-TicketDetailScreen')).toBeNull();
   });
 
   it('with the server stopped shows the network error as a refused answer, not as a failed request', async () => {
