@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '../shared/isoDateTime';
 import { getArabicIndicNumber } from '../ui/arabicDigits';
 import { isJsonMap, type Envelope, type JsonMap } from './envelope';
 
@@ -92,30 +93,12 @@ export function readTicketDetails(envelope: Envelope, imageUrl: (path: string) =
   };
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** Reads an ISO 8601 date-time (a blank allowed for the "T"); local time unless it names an offset. */
-export function parseDateTime(text: string): Date | null {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
-  if (new Date(Date.UTC(y, mo - 1, d)).getUTCDate() !== d) return null;
-  if (!m[7]) return new Date(y, mo - 1, d, h, mi, s);
-  let offset = 0;
-  if (m[7].toUpperCase() !== 'Z') {
-    const digits = m[7].slice(1).replace(':', '');
-    offset = (m[7].startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
-  }
-  return new Date(Date.UTC(y, mo - 1, d, h, mi, s) - offset * 60_000);
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** "yyyy-MM-dd HH:mm" in local time with Arabic digits; a text that is no date shows as sent. */
 export function formatReplyTime(value: unknown): string {
   if (typeof value !== 'string') return '';
-  const date = parseDateTime(value);
+  const date = parseIsoDateTime(value);
   if (!date) return value;
   const text = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
   return getArabicIndicNumber(text);
