@@ -5,6 +5,7 @@ import { PORTS } from './harness.mjs';
 import { startCatalogue } from './standins/catalogue.mjs';
 import { startGeocoder } from './standins/geocoder.mjs';
 import { startVerseAudio } from './standins/verseAudio.mjs';
+import { startVerseAudio } from './standins/verseAudio.mjs';
 
 export async function startServices() {
   const stops = [];
@@ -20,10 +21,14 @@ export async function startServices() {
   // The per-verse audio service: short silent MP3s for any verse.
   const verseAudio = await startVerseAudio({ port: PORTS.verseAudio });
   stops.push(() => verseAudio.stop());
+  // The per-verse audio service: short silent MP3s for any verse.
+  const verseAudio = await startVerseAudio({ port: PORTS.verseAudio });
+  stops.push(() => verseAudio.stop());
   return {
     maker,
     catalogue,
     geocoder,
+    verseAudio,
     verseAudio,
     async stop() {
       for (const stop of stops.reverse()) await stop();

@@ -41,7 +41,9 @@ class PagerController implements PagerHandle {
 
   constructor() {
     this.responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      // Capture: a horizontal drag wins over the verse text and the page's vertical scroll.
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => this.position.stopAnimation(),
       onPanResponderMove: (_e, g) => this.drag(g),
       onPanResponderRelease: (_e, g) => this.release(g),
