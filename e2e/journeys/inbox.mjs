@@ -20,6 +20,10 @@ export const journeys = [
       const published = await admin.publishAnnouncement({ title: 'إعلان من سكينور', body: 'تم إطلاق ميزة جديدة.' });
 
       // The first opening takes the announcement into the inbox.
+      const synced = page.waitForEvent('console', {
+        predicate: (m) => m.text().startsWith('تمت مزامنة الإشعارات بنجاح من الخادم.'),
+        timeout: 20_000,
+      });
       await page.goto(urls.web);
       await page.getByTestId('bottom-nav-bar').waitFor();
       // The browser's own presence identity, as the app stored it.
@@ -37,14 +41,9 @@ export const journeys = [
       );
 
       // The badge is read when the home screen opens, so the next opening shows it.
-      let badge = page.getByTestId('unread-badge');
-      for (let attempt = 0; attempt < 20; attempt++) {
-        await page.reload();
-        await page.getByTestId('bottom-nav-bar').waitFor();
-        await page.waitForTimeout(300);
-        if (await badge.isVisible()) break;
-      }
-      badge = page.getByTestId('unread-badge');
+      await synced;
+      await page.reload();
+      const badge = page.getByTestId('unread-badge');
       await badge.waitFor();
       assert.match(await badge.innerText(), /1|١/);
 
@@ -105,6 +104,36 @@ export const journeys = [
       });
       await page.getByTestId('contact-facebook').getByText('FaceBook').waitFor();
       await back(page, 'حول المطور');
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'a newer published version is offered on opening; "لاحقاً" closes it',
+    async run({ page, urls, services, errors }) {
+      const admin = services.maker.admin;
+      await admin.setVersion({
+        google_play_version: '99.0.0',
+        google_play_url: 'https://play.google.com/store/apps/details?id=com.sakinor.app.sakinor',
+        whats_new_google: ['تحسينات في التنبيهات', 'إصلاحات'],
+      });
+      try {
+        await page.goto(urls.web);
+        const dialog = page.getByTestId('dialog');
+        await dialog.getByText('تحديث جديد متاح!').waitFor();
+        await dialog.getByText('تحسينات في التنبيهات', { exact: false }).waitFor();
+        await page.getByTestId('dialog-action-0').click();
+        await dialog.waitFor({ state: 'detached' });
+
+        // The installed version itself is not offered.
+        await admin.setVersion({ google_play_version: '1.0.0' });
+        await page.reload();
+        await page.getByTestId('bottom-nav-bar').waitFor();
+        await page.waitForTimeout(1500);
+        assert.equal(await dialog.count(), 0);
+      } finally {
+        // Later journeys open the app too; they must not meet this dialog.
+        await admin.setVersion({});
+      }
       assert.deepEqual(errors, []);
     },
   },

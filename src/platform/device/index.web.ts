@@ -1,7 +1,8 @@
+import Constants from 'expo-constants';
 import type { DevicePort } from './types';
 
-// The browser has no package metadata; the web build reports the app's own version.
-const APP_VERSION = '1.0.0';
+// The browser has no package metadata; the web build reports the app config's version.
+const APP_VERSION = Constants.expoConfig?.version ?? '1.0.0';
 
 export const expoDevice = {
   platform: 'web',
