@@ -3,18 +3,12 @@ import { isLocationGranted, type Position } from '../platform/location/types';
 import type { Services } from '../services';
 import { toDateKey } from '../shared/dates';
 import { messageColors } from '../ui/messageBar';
-import {
-  addCalendarDays,
-  formatPrayerTime,
-  gregorianDateText,
-  hijriDateText,
-  isSameLocalDay,
-  startOfLocalDay,
-} from './dateTexts';
+import { addCalendarDays, formatPrayerTime, gregorianDateText, hijriDateText } from './dateTexts';
 import { scheduleRatingPrompt, startAnnouncementSync, startUpdateCheck, type HomeOpeningContext } from './homeOpeningTasks';
 import { locationAnswer, type LocationResult } from './locationAnswer';
 import { NotificationHelper } from './NotificationHelper';
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
+import { reconcilePrayerDay } from './prayerDayRecords';
 import { PRAYERS, _mapPrayerNameToArabic } from './prayerNames';
 import { readSavedPlace, writeSavedPlace } from './savedPlace';
 import { registerWeekAheadTask } from './weekAheadTask';
@@ -54,12 +48,6 @@ export interface HomeState {
   hijriDateText: string;
   gregorianDateText: string;
   unreadCount: number;
-}
-
-function statusMapOf(rows: Record<string, unknown>[]): Record<string, boolean> {
-  const map: Record<string, boolean> = {};
-  for (const row of rows) map[String(row.prayerName)] = Number(row.isPrayed) === 1;
-  return map;
 }
 
 /** The home screen's state and operations: the prayer day, ticks, day arrows, place and badge. */
@@ -183,20 +171,8 @@ export class PrayerTimesHomeModel {
       const coordinates = await this.chooseCoordinates(useCurrentLocation, (name) => (workingName = name));
 
       const day = PrayerDay.compute(coordinates, components);
-      // Kept per computation: overlapping ones (quick arrow taps) must not read each other's day.
-      const stored = statusMapOf(await db.getPrayersForDate(dateKey));
-      this.set({ statusMap: stored });
       const dayList = PRAYERS.map((p) => ({ name: p.arabic, time: formatPrayerTime(day.time(p.key)) }));
-
-      const isToday = isSameLocalDay(D, N);
-      const isBeforeToday = D.getTime() < startOfLocalDay(N).getTime();
-      for (const p of PRAYERS) {
-        const expected = isBeforeToday || (isToday && day.time(p.key).getTime() < N.getTime());
-        const record = stored[p.arabic];
-        if (record === undefined) await db.insertPrayer(dateKey, p.arabic, expected);
-        else if (!record && expected) await db.updatePrayerStatus(dateKey, p.arabic, true);
-      }
-      const statusMap = statusMapOf(await db.getPrayersForDate(dateKey));
+      const { statusMap, isToday } = await reconcilePrayerDay(db, dateKey, day, D, N, (stored) => this.set({ statusMap: stored }));
       this.set({ statusMap });
 
       if (isToday) {

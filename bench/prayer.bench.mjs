@@ -1,0 +1,116 @@
+// The prayer day: the bare adhan computation of a day against the app's whole pipeline
+// (compute, reconcile the six records in real SQLite, re-read), as a ratio from one run;
+// and one scheduling pass of the week ahead (7 days, 42 alerts) against a recording scheduler.
+//
+// The app's TypeScript is turned into CommonJS with the TypeScript compiler (no bundler) into
+// node_modules/.cache so that the packages resolve as in the app.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const ts = require('typescript');
+const adhan = require('adhan');
+
+const out = join(root, 'node_modules/.cache/sakinor-bench-prayer');
+rmSync(out, { recursive: true, force: true });
+
+/** Transpiles `entry` and every module it imports for its values (type-only imports are skipped). */
+function build(entry, seen = new Set()) {
+  const file = resolve(root, entry);
+  if (seen.has(file)) return;
+  seen.add(file);
+  const source = readFileSync(file, 'utf8');
+  const js = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
+    fileName: file,
+  }).outputText;
+  const target = join(out, relative(root, file)).replace(/\.ts$/, '.js');
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, js);
+  for (const m of source.matchAll(/^import (?!type )[^;]*? from '(\.[^']+)';/gms)) {
+    build(relative(root, resolve(dirname(file), m[1] + '.ts')), seen);
+  }
+}
+for (const entry of [
+  'src/prayer/prayerDayRecords.ts',
+  'src/prayer/NotificationHelper.ts',
+  'src/db/betterSqliteDriver.ts',
+  'src/db/DatabaseHelper.ts',
+  'src/platform/notifications/fake.ts',
+  'src/shared/dates.ts',
+]) {
+  build(entry);
+}
+const load = (p) => require(join(out, p));
+const { PrayerDay, prayerCalculationParameters, dateComponentsOf } = load('src/prayer/prayerCalculator.js');
+const { reconcilePrayerDay } = load('src/prayer/prayerDayRecords.js');
+const { NotificationHelper } = load('src/prayer/NotificationHelper.js');
+const { createBetterSqliteDriver } = load('src/db/betterSqliteDriver.js');
+const { DatabaseHelper } = load('src/db/DatabaseHelper.js');
+const { FakeNotificationScheduler } = load('src/platform/notifications/fake.js');
+const { toDateKey } = load('src/shared/dates.js');
+
+const QUIET = { log() {} };
+const place = { latitude: 21.4225, longitude: 39.8262 };
+const start = new Date(2026, 0, 1, 13, 0);
+const dayAt = (i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i, 13, 0);
+
+async function timeIt(label, runs, fn) {
+  for (let i = 0; i < Math.min(50, runs); i++) await fn(i); // warm-up
+  const t0 = process.hrtime.bigint();
+  for (let i = 0; i < runs; i++) await fn(i + 1000);
+  const us = Number(process.hrtime.bigint() - t0) / 1000 / runs;
+  console.log(`${label}: ${us.toFixed(1)} µs per run (${runs} runs)`);
+  return us;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'sakinor-bench-'));
+try {
+  const clock = { now: () => new Date() };
+  const db = new DatabaseHelper(createBetterSqliteDriver(dir), clock, QUIET);
+  await db.database();
+
+  const params = prayerCalculationParameters();
+  const bare = await timeIt('bare adhan day', 5000, (i) => {
+    const d = dayAt(i % 365);
+    new adhan.PrayerTimes(new adhan.Coordinates(place.latitude, place.longitude), new Date(d.getFullYear(), d.getMonth(), d.getDate()), params);
+  });
+
+  // A day seen for the first time: six inserts. Each run takes a new day, as the arrows do.
+  let next = 0;
+  const firstVisit = await timeIt('pipeline, first visit of a day (compute + 6 inserts + re-read)', 2000, async () => {
+    const d = dayAt(next++);
+    const day = PrayerDay.compute(place, dateComponentsOf(d));
+    await reconcilePrayerDay(db, toDateKey(d), day, d, d);
+  });
+
+  // A day already stored: two reads and nothing to raise.
+  const revisit = await timeIt('pipeline, day already stored (compute + read + re-read)', 2000, async (i) => {
+    const d = dayAt(i % 50);
+    const day = PrayerDay.compute(place, dateComponentsOf(d));
+    await reconcilePrayerDay(db, toDateKey(d), day, d, new Date(2025, 0, 1));
+  });
+
+  console.log(`ratio pipeline / bare: first visit ${(firstVisit / bare).toFixed(1)}×, revisit ${(revisit / bare).toFixed(1)}×`);
+
+  const notifications = new FakeNotificationScheduler();
+  const helper = new NotificationHelper({
+    notifications,
+    location: { checkPermission: async () => 'whileInUse', requestPermission: async () => 'whileInUse', getCurrentPosition: async () => place },
+    launcher: { startAndroidActivity: async () => {}, openAppSettings: async () => {}, openURL: async () => {}, canOpenURL: async () => true },
+    device: { packageInfo: async () => ({ packageName: 'com.sakinor.app.sakinor' }) },
+    log: QUIET,
+    clock: { now: () => new Date(2026, 0, 1, 4, 0) },
+    timers: { setTimeout: () => ({ id: 0 }), setInterval: () => ({ id: 0 }), clear() {} },
+    backgroundTasks: { available: true, registerPeriodic: async () => {}, onForeground: () => () => {} },
+  });
+  const today = PrayerDay.compute(place, dateComponentsOf(new Date(2026, 0, 1, 4, 0)));
+  await timeIt('week of alerts (7 days computed, 42 scheduled)', 500, () => helper._scheduleAdhanNotifications(today));
+  if (notifications.pending.size !== 42) throw new Error(`expected 42 pending alerts, got ${notifications.pending.size}`);
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
