@@ -7,6 +7,9 @@ import { CACHE_KEY, isReciterPlaying, reciterName, type ReciterRecord } from './
 import { catalogueSettings, QuranRecitersModel } from './QuranRecitersModel';
 import { startCatalogueStandin, type CatalogueStandin } from './test/catalogueStandin';
 
+// The stand-in is a separate node process; on a busy machine it can take a while to start.
+jest.setTimeout(20_000);
+
 let standin: CatalogueStandin;
 const realBaseUrl = catalogueSettings.baseUrl;
 // Nothing listens here: connections are refused, as without network.
@@ -31,7 +34,7 @@ async function opened(services: TestServices): Promise<QuranRecitersModel> {
   return model;
 }
 
-async function waitFor(condition: () => boolean, ms = 3000): Promise<void> {
+async function waitFor(condition: () => boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > end) throw new Error('condition not met in time');

@@ -7,6 +7,9 @@ import { QuranRecitersModel, catalogueSettings } from './QuranRecitersModel';
 import { SurahListPagenewModel } from './SurahListPagenewModel';
 import { startCatalogueStandin, type CatalogueStandin } from './test/catalogueStandin';
 
+// The stand-in is a separate node process; on a busy machine it can take a while to start.
+jest.setTimeout(20_000);
+
 let standin: CatalogueStandin;
 let reciters: ReciterRecord[];
 const realBaseUrl = catalogueSettings.baseUrl;
@@ -30,7 +33,7 @@ const reciter = (id: number) => {
 const BASIT = 51; // 1, 18, 36
 const MAHER = 102; // "1,2,3,"
 
-async function waitFor(condition: () => boolean, ms = 3000): Promise<void> {
+async function waitFor(condition: () => boolean, ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > end) throw new Error('condition not met in time');

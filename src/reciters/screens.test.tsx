@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MyApp } from '../MyApp';
 import { appNavigator } from '../navigation/navigationRef';
 import { createTestServices, type TestServices } from '../test/services';
@@ -8,7 +8,8 @@ import { startCatalogueStandin, type CatalogueStandin } from './test/catalogueSt
 let standin: CatalogueStandin;
 const realBaseUrl = catalogueSettings.baseUrl;
 // Rendering the whole app loads its fonts first, which is slow on a cold machine.
-jest.setTimeout(20_000);
+jest.setTimeout(30_000);
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
   standin = await startCatalogueStandin();
@@ -25,11 +26,11 @@ afterEach(settle);
 
 async function openReciters(services: TestServices) {
   render(<MyApp services={services} />);
-  const tab = await screen.findByTestId('tab-1', {}, { timeout: 5000 });
+  const tab = await screen.findByTestId('tab-1');
   await act(async () => {
     fireEvent.press(tab);
   });
-  await screen.findByTestId('reciter-tile-51', {}, { timeout: 3000 });
+  await screen.findByTestId('reciter-tile-51');
   await settle();
 }
 
@@ -89,7 +90,7 @@ describe('reciters screens', () => {
   it('shows the empty text for a reciter without surahs', async () => {
     const services = createTestServices();
     render(<MyApp services={services} />);
-    await screen.findByTestId('tab-1', {}, { timeout: 5000 });
+    await screen.findByTestId('tab-1');
     await act(async () => {
       void appNavigator.open('SurahListPagenew', { reciter: { id: 9, moshaf: [] } });
     });
