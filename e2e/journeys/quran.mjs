@@ -63,6 +63,15 @@ export const journeys = [
       assert.deepEqual(await highlighted(page), [1]);
       await waitForHighlight(page, 2);
       assert.deepEqual(await highlighted(page), [2]);
+      // The browser's media session carries the now-playing metadata of the verse.
+      const session = await page.evaluate(() => {
+        const m = navigator.mediaSession.metadata;
+        return m && { title: m.title, album: m.album, artist: m.artist, artwork: m.artwork.map((a) => a.src) };
+      });
+      assert.equal(session?.album, 'سورة البقرة');
+      assert.equal(session?.artist, 'مشاري راشد العفاسي');
+      assert.match(session?.title ?? '', /^الآية [٢٣]$/);
+      assert.deepEqual(session?.artwork, [`${urls.server}/app_icon.png`]);
       // The page streams from the service: nothing is stored before it plays.
       assert.ok(verseRequests(services, 2, 1, 2) === 2, 'verses 1 and 2 were fetched from the service');
 
