@@ -4,7 +4,7 @@ import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
 import { createTestServices, type TestServices } from '../test/services';
 import type { ReciterRecord } from './catalogue';
 import { QuranRecitersModel, catalogueSettings } from './QuranRecitersModel';
-import { SurahListPagenewModel } from './SurahListPagenewModel';
+import { SurahListPagenewModel, type SurahListState } from './SurahListPagenewModel';
 import { startCatalogueStandin, type CatalogueStandin } from './test/catalogueStandin';
 
 // The stand-in is a separate node process; on a busy machine it can take a while to start.
@@ -39,6 +39,15 @@ async function waitFor(condition: () => boolean, ms = 10_000): Promise<void> {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/** Whether the model ever passed through a state, however briefly. */
+function track(model: SurahListPagenewModel, test: (state: SurahListState) => boolean) {
+  const seen = { seen: test(model.snapshot) };
+  model.subscribe(() => {
+    if (test(model.snapshot)) seen.seen = true;
+  });
+  return seen;
 }
 
 function openPlayer(services: TestServices, record: ReciterRecord): SurahListPagenewModel {
@@ -190,10 +199,10 @@ describe('downloads', () => {
     const model = openPlayer(services, reciter(MAHER));
     await waitFor(() => model.snapshot.downloaded['002'] === false);
 
-    const download = model._toggleDownload('2');
-    await waitFor(() => model.snapshot.downloading['002'] === true);
-    await download;
+    const spinner = track(model, (state) => state.downloading['002'] === true);
+    await model._toggleDownload('2');
     await waitFor(() => model.snapshot.downloaded['002'] === true);
+    expect(spinner.seen).toBe(true);
     expect(model.snapshot.downloading['002']).toBe(false);
     const file = path.join(folderOf(services, '102'), '002.mp3');
     expect(fs.statSync(file).size).toBeGreaterThan(1000);
@@ -230,10 +239,10 @@ describe('downloads', () => {
   it('runs several downloads at once, each with its own spinner', async () => {
     const services = createTestServices();
     const model = openPlayer(services, reciter(MAHER));
-    const both = [model._toggleDownload('001'), model._toggleDownload('003')];
-    await waitFor(() => model.snapshot.downloading['001'] === true && model.snapshot.downloading['003'] === true);
-    await Promise.all(both);
+    const together = track(model, (state) => state.downloading['001'] === true && state.downloading['003'] === true);
+    await Promise.all([model._toggleDownload('001'), model._toggleDownload('003')]);
     await waitFor(() => model.snapshot.downloaded['001'] === true && model.snapshot.downloaded['003'] === true);
+    expect(together.seen).toBe(true);
     expect(fs.readdirSync(folderOf(services, '102'))).toEqual(['001.mp3', '003.mp3']);
   });
 
