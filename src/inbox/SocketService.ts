@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { config } from '../config';
 import type { Services } from '../services';
-import { newPresenceId } from './presenceId';
+import { randomUuidV4 } from '../support/uuid';
 
 export const DEVICE_ID_KEY = 'device_id';
 
@@ -37,7 +37,7 @@ export class SocketService {
     const { prefs } = this.services;
     const stored = await prefs.getString(DEVICE_ID_KEY);
     if (stored !== null) return stored;
-    const id = newPresenceId();
+    const id = randomUuidV4();
     await prefs.setString(DEVICE_ID_KEY, id);
     return id;
   }
