@@ -1,8 +1,8 @@
 // Starts what the journeys talk to, builds the web app pointed at them, and runs each
 // journey in a fresh browser context.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 // E2E_PORT_BASE lets several runs share a machine without clashing.
@@ -28,11 +28,15 @@ export const E2E_BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'dist/e2e-web';
 
 export function buildWebForE2e() {
   if (process.env.E2E_SKIP_BUILD && existsSync(join(E2E_BUILD_DIR, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_BUILD_DIR], {
+  // Metro's cache keeps EXPO_PUBLIC_ values inlined by earlier builds: each build gets a
+  // private cache folder, cleared, so the app points at this run's servers.
+  const cacheDir = resolve(`${E2E_BUILD_DIR}-cache`);
+  mkdirSync(cacheDir, { recursive: true });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', E2E_BUILD_DIR], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
-      EXPO_PUBLIC_E2E: '1',
+      TMPDIR: cacheDir,
       EXPO_PUBLIC_SERVER_BASE_URL: URLS.server,
       EXPO_PUBLIC_PRESENCE_PORT: String(PORTS.presence),
       EXPO_PUBLIC_RECITERS_BASE_URL: URLS.catalogue,

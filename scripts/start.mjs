@@ -17,7 +17,7 @@ if (existsSync('server/package.json')) {
 }
 
 console.log('Building the web app…');
-execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'], {
+execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist/web'] /* inlined settings must be this run's */, {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, EXPO_PUBLIC_SERVER_BASE_URL: serverUrl, EXPO_PUBLIC_PRESENCE_PORT: String(PRESENCE_PORT) },
 });
