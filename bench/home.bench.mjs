@@ -15,7 +15,7 @@ const browser = await launchBrowser();
 const figures = [];
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, permissions: ['notifications'] });
     const page = await context.newPage();
     const start = Date.now();
     await page.goto(URLS.web);

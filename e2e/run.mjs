@@ -30,7 +30,13 @@ try {
     (j) => only.length === 0 || only.some((o) => j.name.includes(o) || j.file.includes(o)),
   );
   for (const journey of journeys) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US', timezoneId: 'Asia/Riyadh' });
+    // Notifications granted as on a phone that allowed them; a journey may clear it.
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'en-US',
+      timezoneId: 'Asia/Riyadh',
+      permissions: ['notifications'],
+    });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
