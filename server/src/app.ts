@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config.js';
 import { fail } from './envelope.js';
+import { Faults } from './faults.js';
 import { ImageStore } from './images.js';
 import { Presence } from './presence.js';
 import { ADMIN_PREFIX, adminRoutes } from './routes/admin.js';
@@ -81,9 +82,12 @@ export function createMakerServer(config: ServerConfig): MakerServer {
     }
   });
 
+  const faults = config.testFaults ? new Faults() : null;
+  faults?.install(app);
+
   supportRoutes(app, store, images);
   publicRoutes(app, store, images);
-  adminRoutes(app, { store, images, presence, adminToken: config.adminToken });
+  adminRoutes(app, { store, images, presence, faults, adminToken: config.adminToken });
 
   const audioDir = config.adhkarAudioDir;
   if (audioDir !== null && fs.existsSync(audioDir) && fs.statSync(audioDir).isDirectory()) {

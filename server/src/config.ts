@@ -22,6 +22,8 @@ export interface ServerConfig {
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   logLevel: string;
+  /** Test harnesses only: lets the admin API make chosen paths answer with a chosen failure. */
+  testFaults: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -61,5 +63,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     adhkarAudioDir: audio === null ? null : path.resolve(audio),
     bodyLimit: readPositiveInt(env, 'SAKINOR_BODY_LIMIT_BYTES', 32 * 1024 * 1024),
     logLevel: readText(env, 'SAKINOR_LOG_LEVEL') ?? 'info',
+    testFaults: env.SAKINOR_TEST_FAULTS === '1',
   };
 }

@@ -5,6 +5,7 @@ const config = loadConfig();
 const server = createMakerServer(config);
 const log = server.app.log;
 
+if (config.testFaults) log.warn('SAKINOR_TEST_FAULTS=1: failure injection is on (for tests only)');
 if (config.adminToken === null) log.warn('SAKINOR_ADMIN_TOKEN is not set: the admin API refuses every request');
 
 let stopping = false;

@@ -106,6 +106,16 @@ function makeAdmin(state) {
     async presenceEvents() {
       return (await call('GET', '/presence/events')).events;
     },
+    /**
+     * Makes the next `times` requests to an app path answer with this status and body, e.g.
+     * { path: '/admin/api/get_tickets.php', status: 500 } or an HTML page with status 200.
+     */
+    async injectFault({ path: faultPath, status, body = '', contentType = 'text/plain; charset=utf-8', times = 1 }) {
+      await call('POST', '/faults', { path: faultPath, status, body, content_type: contentType, times });
+    },
+    async clearFaults() {
+      await call('DELETE', '/faults');
+    },
     /** Polls presenceEvents() until predicate(events) holds; rejects after timeoutMs. */
     async waitForPresence(predicate, timeoutMs = 5000) {
       const deadline = Date.now() + timeoutMs;
@@ -131,6 +141,7 @@ function launch(state, verbose) {
       SAKINOR_DATA_DIR: state.dataDir,
       SAKINOR_LOG_LEVEL: verbose ? 'info' : 'warn',
       SAKINOR_EXIT_WITH_STDIN: '1',
+      SAKINOR_TEST_FAULTS: state.faults ? '1' : '0',
     };
     if (state.adminToken) env.SAKINOR_ADMIN_TOKEN = state.adminToken;
     else delete env.SAKINOR_ADMIN_TOKEN;
@@ -149,6 +160,10 @@ function launch(state, verbose) {
       if (match) {
         ready = true;
         const info = JSON.parse(match[1]);
+        // A forgotten stop() must not keep the test runner alive: when this process ends, the
+        // child's stdin closes and the server exits by itself.
+        child.unref();
+        for (const stream of [child.stdin, child.stdout, child.stderr]) stream.unref?.();
         resolve({ child, port: info.port, presencePort: info.presencePort });
       }
     };
@@ -178,7 +193,7 @@ function terminate(child) {
  * Starts a real maker's server on 127.0.0.1.
  * options: { port = 0, presencePort = 0, dataDir (default: a fresh temp folder, removed on stop),
  *            adminToken (default: random; null starts with the admin API disabled),
- *            adhkarAudioDir, env, verbose }
+ *            adhkarAudioDir, env, verbose, faults = true (admin.injectFault available) }
  * Resolves with { baseUrl, port, presencePort, presenceUrl, adminToken, dataDir, admin, request, restart, stop }.
  */
 async function startMakerServer(options = {}) {
@@ -191,6 +206,7 @@ async function startMakerServer(options = {}) {
     adminToken: options.adminToken === undefined ? crypto.randomBytes(24).toString('hex') : options.adminToken,
     adhkarAudioDir: options.adhkarAudioDir ?? null,
     env: options.env ?? {},
+    faults: options.faults !== false,
     baseUrl: '',
   };
   const verbose = Boolean(options.verbose);

@@ -95,6 +95,9 @@ export interface MakerAdmin {
   visitors(): Promise<Visitor[]>;
   connected(): Promise<ConnectedDevice[]>;
   presenceEvents(): Promise<PresenceEvent[]>;
+  /** The next `times` (default 1) requests to `path` answer with this status, body and type (default text/plain). */
+  injectFault(fault: { path: string; status: number; body?: string; contentType?: string; times?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
   waitForPresence(predicate: (events: PresenceEvent[]) => boolean, timeoutMs?: number): Promise<PresenceEvent[]>;
 }
 
@@ -107,6 +110,8 @@ export interface MakerServerOptions {
   adminToken?: string | null;
   adhkarAudioDir?: string;
   env?: Record<string, string>;
+  /** Failure injection through admin.injectFault (default true). */
+  faults?: boolean;
   /** Forward the server's log to stderr. */
   verbose?: boolean;
 }

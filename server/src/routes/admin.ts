@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import { fail, ok } from '../envelope.js';
+import type { Faults } from '../faults.js';
 import { checkScreenshots, type ImageStore } from '../images.js';
 import type { Presence } from '../presence.js';
 import { PRIORITIES, type Priority, STATUSES, type Status, type Store } from '../store.js';
@@ -38,7 +39,7 @@ function ticketIdParam(raw: string): number {
 /** The support side. Refuses everything when no token is configured. */
 export function adminRoutes(
   app: FastifyInstance,
-  deps: { store: Store; images: ImageStore; presence: Presence; adminToken: string | null },
+  deps: { store: Store; images: ImageStore; presence: Presence; faults: Faults | null; adminToken: string | null },
 ): void {
   const { store, images, presence } = deps;
   const expected = deps.adminToken === null ? null : digest(deps.adminToken);
@@ -130,6 +131,8 @@ export function adminRoutes(
 
       admin.get('/presence/visitors', async (_request, reply) => ok(reply, { visitors: store.visitors() }));
       admin.get('/presence/connected', async (_request, reply) => ok(reply, presence.connected()));
+      deps.faults?.routes(admin);
+
       admin.get('/presence/events', async (_request, reply) => ok(reply, { events: presence.events() }));
     },
     { prefix: ADMIN_PREFIX },
