@@ -59,8 +59,9 @@ export function createFiles(): FilesPort {
   return {
     documentsDirectory: ROOT,
     async exists(path) {
+      // A directory is known by its marker, so no check has to list every stored file.
       if ((await store.get(path)) !== null) return true;
-      return (await under(path)).length > 0;
+      return (await store.get(path + DIR_MARK)) !== null;
     },
     async makeDirectory(path) {
       const parts = path.split('/').filter(Boolean);

@@ -1,0 +1,38 @@
+import { startVerseAudioServer, type VerseAudioServer } from '../../quran/test/verseAudioServer';
+import { createFiles } from './index.web';
+import { DownloadStatusError, SafeDownloader } from './safeDownload';
+
+// Without Cache Storage (as under Node) the browser files keep their entries in memory; the
+// path rules are the same.
+describe('browser files', () => {
+  let server: VerseAudioServer;
+  beforeEach(async () => {
+    server = await startVerseAudioServer();
+  });
+  afterEach(() => server.stop());
+
+  it('keeps directories and files apart, lists, downloads safely and deletes a subtree', async () => {
+    const files = createFiles();
+    const root = files.documentsDirectory + '/quran_audio';
+    const dir = root + '/X/2';
+    expect(await files.exists(dir)).toBe(false);
+    await files.makeDirectory(dir);
+    expect([await files.exists(dir), await files.exists(root)]).toEqual([true, true]);
+    expect(await files.list(dir)).toEqual([]);
+
+    const downloader = new SafeDownloader(files);
+    await downloader.download(server.baseUrl + '/a.mp3', dir + '/002001.mp3');
+    server.answer = () => ({ kind: 'status', status: 404 });
+    const failure = await downloader.download(server.baseUrl + '/b.mp3', dir + '/002002.mp3').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DownloadStatusError);
+    expect(await files.exists(dir + '/002001.mp3')).toBe(true);
+    expect(await files.exists(dir + '/002002.mp3')).toBe(false);
+    expect(await files.list(dir)).toEqual(['002001.mp3']);
+    expect(await files.list(root)).toEqual(['X']);
+
+    await files.delete(root + '/X');
+    expect(await files.exists(dir + '/002001.mp3')).toBe(false);
+    expect(await files.exists(dir)).toBe(false);
+    expect(await files.list(root)).toEqual([]);
+  });
+});
