@@ -1,5 +1,14 @@
 import type { Observable, Unsubscribe } from './types';
 
+/** One screen's faulty listener must not stop the shared player or the other screens. */
+function deliver<T>(listener: (value: T) => void, value: T): void {
+  try {
+    listener(value);
+  } catch (error) {
+    console.error('Audio listener failed:', error);
+  }
+}
+
 /** Holds the latest value and replays it to each new listener before any later change. */
 export class ValueSubject<T> implements Observable<T> {
   private listeners = new Set<(value: T) => void>();
@@ -14,13 +23,13 @@ export class ValueSubject<T> implements Observable<T> {
     this.current = value;
     for (const listener of [...this.listeners]) {
       // A listener may unsubscribe others while we deliver; skip the ones already gone.
-      if (this.listeners.has(listener)) listener(value);
+      if (this.listeners.has(listener)) deliver(listener, value);
     }
   }
 
   subscribe(listener: (value: T) => void): Unsubscribe {
     this.listeners.add(listener);
-    listener(this.current);
+    deliver(listener, this.current);
     return () => {
       this.listeners.delete(listener);
     };
