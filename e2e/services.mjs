@@ -2,15 +2,18 @@
 // Each feature adds its stand-in or real server here.
 import { startMakerServer } from '../server/testing/startServer.mjs';
 import { PORTS } from './harness.mjs';
+import { makeAdhkarAudioDir } from './standins/adhkarAudio.mjs';
 import { startCatalogue } from './standins/catalogue.mjs';
 import { startGeocoder } from './standins/geocoder.mjs';
-import { startVerseAudio } from './standins/verseAudio.mjs';
 import { startVerseAudio } from './standins/verseAudio.mjs';
 
 export async function startServices() {
   const stops = [];
   // The real maker's server on the ports the web build was pointed at.
-  const maker = await startMakerServer({ port: PORTS.server, presencePort: PORTS.presence });
+  // It serves short silent adhkar recordings from a temporary folder.
+  const adhkarAudio = makeAdhkarAudioDir();
+  stops.push(() => adhkarAudio.remove());
+  const maker = await startMakerServer({ port: PORTS.server, presencePort: PORTS.presence, adhkarAudioDir: adhkarAudio.dir });
   stops.push(() => maker.stop());
   // The recitations catalogue and its surah files.
   const catalogue = await startCatalogue({ port: PORTS.catalogue });
@@ -21,14 +24,10 @@ export async function startServices() {
   // The per-verse audio service: short silent MP3s for any verse.
   const verseAudio = await startVerseAudio({ port: PORTS.verseAudio });
   stops.push(() => verseAudio.stop());
-  // The per-verse audio service: short silent MP3s for any verse.
-  const verseAudio = await startVerseAudio({ port: PORTS.verseAudio });
-  stops.push(() => verseAudio.stop());
   return {
     maker,
     catalogue,
     geocoder,
-    verseAudio,
     verseAudio,
     async stop() {
       for (const stop of stops.reverse()) await stop();

@@ -43,12 +43,23 @@ export const journeys = [
       const first = await page.getByTestId('azkar-item-0').boundingBox();
       const next = await page.getByTestId('azkar-item-1').boundingBox();
       assert.ok(next.x < first.x, 'the next item waits to the left');
+      // The recording plays from the maker's server with the adhkar now-playing record.
+      await page.getByTestId('azkar-play-0').click();
+      await page.waitForFunction(
+        () => navigator.mediaSession.metadata?.title === 'استمع للذكر' && navigator.mediaSession.playbackState === 'playing',
+      );
+      assert.deepEqual(
+        await page.evaluate(() => [navigator.mediaSession.metadata.album, navigator.mediaSession.metadata.artist]),
+        ['Azkar', 'Sakinor App'],
+      );
       for (let i = 0; i < 3; i++) {
         assert.equal(await text(page, `azkar-position-${i}`), `ذكر رقم ${i + 1} / 3`);
         await page.getByTestId(`azkar-counter-${i}`).click();
         await waitForText(page, `azkar-counter-${i}`, 'تم ✅');
       }
       await page.getByTestId('message-bar').filter({ hasText: 'أتممت جميع الأذكار في هذا التصنيف! جزاك الله خيراً.' }).waitFor();
+      // Finishing an item stopped the recording.
+      assert.notEqual(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
       const last = await page.getByTestId('azkar-item-2').boundingBox();
       assert.ok(Math.abs(last.x - first.x) < 2, 'the pager stays on the last item');
       assert.deepEqual(errors, []);
