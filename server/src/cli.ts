@@ -16,6 +16,7 @@ Commands:
                                            answer as a named support agent
   status <id> <open|in_progress|closed|reopened>
   priority <id> <low|medium|high|critical>
+  delete <id>                              delete a ticket with its replies and images
   announce --title T --body B [--payload P]
                                            publish an announcement
   announcements                            list published announcements
@@ -128,6 +129,8 @@ async function run(argv: string[]): Promise<void> {
       return print(await call('PATCH', `/tickets/${idArg(positionals[0])}`, { status: positionals[1] }));
     case 'priority':
       return print(await call('PATCH', `/tickets/${idArg(positionals[0])}`, { priority: positionals[1] }));
+    case 'delete':
+      return print(await call('DELETE', `/tickets/${idArg(positionals[0])}`));
     case 'announce':
       if (values.title === undefined || values.body === undefined) throw new CliError('Give --title and --body.');
       return print(await call('POST', '/announcements', { title: values.title, body: values.body, payload: values.payload ?? null }));

@@ -80,7 +80,7 @@ export class ImageStore {
     return saved;
   }
 
-  async remove(files: StoredFile[]): Promise<void> {
+  async remove(files: { filePath: string }[]): Promise<void> {
     await Promise.all(files.map((file) => fs.promises.rm(this.pathOf(path.basename(file.filePath)), { force: true })));
   }
 

@@ -251,6 +251,19 @@ export class Store {
     );
   }
 
+  /** Deletes a ticket with its replies; resolves with the file paths that belonged to it. */
+  deleteTicket(ticketId: number): string[] | undefined {
+    const remove = this.db.transaction(() => {
+      if (!this.getTicket(ticketId)) return undefined;
+      const files = (
+        this.db.prepare('SELECT file_path FROM attachments WHERE ticket_id = ?').all(ticketId) as { file_path: string }[]
+      ).map((row) => row.file_path);
+      this.db.prepare('DELETE FROM tickets WHERE id = ?').run(ticketId);
+      return files;
+    });
+    return remove();
+  }
+
   hasFile(filePath: string): boolean {
     return this.db.prepare('SELECT 1 FROM attachments WHERE file_path = ?').get(filePath) !== undefined;
   }

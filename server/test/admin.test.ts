@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { admin, b64, post, png, readJson, startTestServer, type TestServer } from './helpers.js';
 
@@ -82,6 +84,30 @@ describe('support side', () => {
     assert.equal((await admin(t, 'PATCH', '/tickets/999999', { status: 'open' })).status, 404);
     assert.equal((await admin(t, 'PATCH', '/tickets/abc', { status: 'open' })).status, 400);
     assert.equal((await admin(t, 'POST', `/tickets/${id}/replies`, { agent: ' ', text: 'x' })).status, 400);
+  });
+});
+
+describe('deleting a ticket', () => {
+  it('removes the ticket, its replies and every image file', async () => {
+    const opened = await post(t.base, '/admin/api/submit_ticket.php', {
+      user_device_id: 'device-delete',
+      subject: 's',
+      description: 'd',
+      screenshots: [b64(png(1))],
+    });
+    const id = (opened.json.data as { ticket_id: number }).ticket_id;
+    await admin(t, 'POST', `/tickets/${id}/replies`, { agent: 'a', text: '', screenshots: [b64(png(2))] });
+    const detail = (await admin(t, 'GET', `/tickets/${id}`)).json.data as { attachments: { file_path: string }[]; replies: { attachments: { file_path: string }[] }[] };
+    const paths = [...detail.attachments, ...detail.replies[0].attachments].map((a) => a.file_path);
+    assert.equal(paths.length, 2);
+
+    assert.equal((await admin(t, 'DELETE', `/tickets/${id}`)).status, 200);
+    for (const filePath of paths) assert.equal((await fetch(`${t.base}/admin/${filePath}`)).status, 404);
+    const names = fs.readdirSync(path.join(t.dataDir, 'uploads'));
+    for (const filePath of paths) assert.ok(!names.includes(filePath.split('/')[1]));
+    const list = await post(t.base, '/admin/api/get_tickets.php', { user_device_id: 'device-delete' });
+    assert.deepEqual((list.json.data as { tickets: unknown[] }).tickets, []);
+    assert.equal((await admin(t, 'DELETE', `/tickets/${id}`)).status, 404);
   });
 });
 

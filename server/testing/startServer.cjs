@@ -80,6 +80,10 @@ function makeAdmin(state) {
     async setPriority(id, priority) {
       return (await call('PATCH', `/tickets/${id}`, { priority })).ticket;
     },
+    /** Deletes a ticket with its replies and images. */
+    async deleteTicket(id) {
+      await call('DELETE', `/tickets/${id}`);
+    },
     /** Resolves with the stored announcement { id, title, body, payload, created_at }. */
     async publishAnnouncement({ title, body, payload = null }) {
       return (await call('POST', '/announcements', { title, body, payload })).announcement;

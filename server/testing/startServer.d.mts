@@ -88,6 +88,7 @@ export interface MakerAdmin {
   reply(ticketId: number, agentName: string, text: string, screenshots?: string[]): Promise<number>;
   setStatus(id: number, status: TicketStatus): Promise<AdminTicketDetail['ticket']>;
   setPriority(id: number, priority: TicketPriority): Promise<AdminTicketDetail['ticket']>;
+  deleteTicket(id: number): Promise<void>;
   publishAnnouncement(announcement: { title: string; body: string; payload?: string | null }): Promise<Announcement>;
   announcements(): Promise<Announcement[]>;
   setVersion(record: Partial<VersionRecord>): Promise<VersionRecord>;

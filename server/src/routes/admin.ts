@@ -110,6 +110,13 @@ export function adminRoutes(
         return ok(reply, { ticket: store.getTicket(ticketId) }, 'Ticket updated.');
       });
 
+      admin.delete<{ Params: { id: string } }>('/tickets/:id', async (request, reply) => {
+        const files = store.deleteTicket(ticketIdParam(request.params.id));
+        if (!files) return fail(reply, 404, 'No such ticket.');
+        await images.remove(files.map((filePath) => ({ filePath })));
+        return ok(reply, { deleted_files: files.length }, 'Ticket deleted.');
+      });
+
       admin.get('/announcements', async (_request, reply) => ok(reply, { announcements: store.announcementsAfter(0) }));
 
       admin.post('/announcements', async (request, reply) => {
