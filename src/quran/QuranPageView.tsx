@@ -268,11 +268,12 @@ export function QuranPageView() {
   );
 }
 
+// Bold comes from the bold font files; adding fontWeight to a custom family makes Android
+// look for another face and fall back to the system font.
 const styles = StyleSheet.create({
   heading: {
     fontFamily: fonts.reemKufiBold,
     fontSize: 32,
-    fontWeight: 'bold',
     color: palette.green,
     textAlign: 'center',
     paddingTop: 8,
@@ -280,7 +281,7 @@ const styles = StyleSheet.create({
   pageScroll: { padding: 12, flexGrow: 1 },
   card: { backgroundColor: CREAM, borderRadius: 16, padding: 16, elevation: 2, direction: 'rtl' },
   paragraph: { textAlign: 'center', writingDirection: 'rtl' },
-  basmala: { fontFamily: fonts.scheherazadeBold, fontSize: 30, lineHeight: 60, fontWeight: 'bold', color: '#424242' },
+  basmala: { fontFamily: fonts.scheherazadeBold, fontSize: 30, lineHeight: 60, color: '#424242' },
   verse: {
     fontFamily: fonts.scheherazade,
     fontSize: 30,
@@ -292,7 +293,6 @@ const styles = StyleSheet.create({
   marker: {
     fontFamily: fonts.scheherazadeBold,
     fontSize: 22,
-    fontWeight: 'bold',
     color: palette.green,
     backgroundColor: palette.paleGreen,
     borderRadius: 8,
