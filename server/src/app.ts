@@ -21,10 +21,16 @@ export interface MakerServer {
   close(): Promise<void>;
 }
 
+function describeSize(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} ميغابايت`;
+  if (bytes >= 1024) return `${Math.round((bytes / 1024) * 10) / 10} كيلوبايت`;
+  return `${bytes} بايت`;
+}
+
 function describeClientError(error: FastifyError, bodyLimit: number): string {
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return `حجم الطلب أكبر من المسموح به (${Math.floor(bodyLimit / (1024 * 1024))} ميغابايت).`;
+      return `حجم الطلب أكبر من المسموح به (${describeSize(bodyLimit)}).`;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'نوع المحتوى غير مدعوم: يجب إرسال الطلب بصيغة application/json.';
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
