@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config.js';
@@ -60,6 +60,10 @@ export function createMakerServer(config: ServerConfig): MakerServer {
     bodyLimit: config.bodyLimit,
     // Request logs carry method, URL and address only; headers (the admin token) are never logged.
     logger: { level: config.logLevel },
+    // Bad URL encodings and the like get the same JSON shape as every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      void fail(reply as unknown as FastifyReply, 400, `Bad request: ${error.message}`);
+    },
   });
   const store = new Store(config.dataDir);
   const images = new ImageStore(config.dataDir);

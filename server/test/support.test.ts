@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { b64, gif, jpeg, post, postRaw, png, startTestServer, type TestServer, webp } from './helpers.js';
+import { b64, gif, jpeg, post, postRaw, png, readJson, startTestServer, type TestServer, webp } from './helpers.js';
 
 const LIST = '/admin/api/get_tickets.php';
 const SUBMIT = '/admin/api/submit_ticket.php';
@@ -202,6 +202,12 @@ describe('malformed requests', () => {
       assert.ok(!JSON.stringify(response.json).includes('    at '), 'no stack');
     });
   }
+
+  it('answers a broken URL encoding with the same JSON shape', async () => {
+    const response = await readJson(await fetch(`${t.base}/admin/uploads/%E0%A4%A`));
+    assert.equal(response.status, 400);
+    assert.equal(response.json.success, false);
+  });
 
   it('refuses an oversized body with a clear JSON error', async () => {
     const small = await startTestServer({ bodyLimit: 4096 });
