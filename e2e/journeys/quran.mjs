@@ -98,7 +98,7 @@ export const journeys = [
     },
   },
   {
-    name: 'quran: a tapped verse is stored and recited alone; swiping turns the page; the position is kept',
+    name: 'quran: a tapped verse is stored and recited alone; a last page ends the surah; swiping turns the page; the position is kept',
     async run({ page, context, urls, services, errors }) {
       services.verseAudio.reset();
       await openSurah(page, context, urls, 108);
@@ -121,6 +121,14 @@ export const journeys = [
       await page.getByTestId('download-page-button').getByText('تم التحميل').waitFor();
       assert.equal(verseRequests(services, 108, 1, 3), 3);
       assert.equal(services.verseAudio.requests.filter((r) => r.endsWith('108002.mp3')).length, 1, 'a stored verse is not fetched again');
+
+      // The surah's only page plays from the stored files to its end, and the pager stays.
+      await page.getByTestId('play-page-button').click();
+      await waitForHighlight(page, 3);
+      await page.getByText('اكتمل تشغيل السورة.').waitFor({ timeout: 8000 });
+      assert.deepEqual(await highlighted(page), []);
+      assert.equal(await counter(page), 'صفحة ١ / ١');
+      assert.equal(services.verseAudio.requests.filter((r) => r.startsWith(`/data/${FOLDER}/108`)).length, 3);
 
       // Another surah from the menu, then a swipe to the right brings in page 2 from the left.
       await page.getByTestId('surah-menu-button').click();
