@@ -116,6 +116,19 @@ describe('tasbeeh counter', () => {
     expect(await logs(services)).toEqual([]);
   });
 
+  it('when the custom phrases cannot be read, nothing is selected or restored and taps log nothing', async () => {
+    const services = createTestServices();
+    await services.prefs.setInt(COUNTER_KEY, 12);
+    await (await services.db.database()).exec('DROP TABLE custom_adhkar');
+    const { model } = await opened(services);
+    expect(model.snapshot).toMatchObject({ phrases: [], counter: 0 });
+    expect(model.selectedEntry).toBeNull();
+    tap(model, 34);
+    await settle();
+    expect(model.snapshot.counter).toBe(1);
+    expect(await logs(services)).toEqual([]);
+  });
+
   it('tapping the row already selected starts it again from 0', async () => {
     const { model } = await opened();
     tap(model, 5);
