@@ -29,11 +29,16 @@ function lockScreenMetadata(metadata: NowPlayingMetadata) {
   return { title: metadata.title, artist: metadata.artist, albumTitle: metadata.album, artworkUrl: metadata.artworkUrl };
 }
 
+/**
+ * The playback service shows one player at a time: the last to ask takes it over. Tracked here
+ * so a player that lost it asks again instead of updating controls it no longer has.
+ */
+let lockScreenHolder: ExpoAudioOutput | null = null;
+
 /** One expo-audio player reused for every track: `replace` swaps the track in place. */
 class ExpoAudioOutput implements AudioOutput {
   private readonly player: ExpoPlayer = expoAudioApi().createAudioPlayer(null, { updateInterval: 500 });
   private listeners = new Set<(s: OutputStatus) => void>();
-  private lockScreenActive = false;
   private waitingLoad: { resolve: () => void; reject: (e: Error) => void } | null = null;
 
   constructor() {
@@ -74,15 +79,15 @@ class ExpoAudioOutput implements AudioOutput {
 
   setLockScreen(metadata: NowPlayingMetadata | null): void {
     if (metadata) {
-      if (this.lockScreenActive) this.player.updateLockScreenMetadata(lockScreenMetadata(metadata));
+      if (lockScreenHolder === this) this.player.updateLockScreenMetadata(lockScreenMetadata(metadata));
       else
         this.player.setActiveForLockScreen(true, lockScreenMetadata(metadata), {
           showSeekForward: true,
           showSeekBackward: true,
         });
-      this.lockScreenActive = true;
-    } else if (this.lockScreenActive) {
-      this.lockScreenActive = false;
+      lockScreenHolder = this;
+    } else if (lockScreenHolder === this) {
+      lockScreenHolder = null;
       this.player.setActiveForLockScreen(false);
     }
   }
@@ -96,6 +101,7 @@ class ExpoAudioOutput implements AudioOutput {
 
   release(): void {
     this.listeners.clear();
+    this.setLockScreen(null);
     this.player.remove();
   }
 
