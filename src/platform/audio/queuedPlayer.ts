@@ -52,10 +52,9 @@ export class QueuedPlayer implements AudioPlayer {
   async play(): Promise<void> {
     const item = this.currentItem.value;
     if (this.released || !item) return;
-    if (this.stopped) {
-      this.stopped = false;
-      this.output.setLockScreen(item.metadata);
-    }
+    this.stopped = false;
+    // Taken (back) on every start: another player may have shown its own item meanwhile.
+    this.output.setLockScreen(item.metadata);
     if (this.playerState.value.processingState === 'completed') await this.output.seek(0);
     this.output.play();
   }
