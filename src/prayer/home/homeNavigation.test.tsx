@@ -12,7 +12,8 @@ function selectedTab(): number {
 
 async function renderApp() {
   render(<MyApp services={createTestServices()} />);
-  await screen.findByTestId('bottom-nav-bar');
+  // The grid and the cards come with the home content, once the first computation has ended.
+  await screen.findByTestId('features-grid');
 }
 
 async function goBack() {
