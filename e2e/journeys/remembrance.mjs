@@ -13,6 +13,29 @@ async function waitForText(page, testId, expected) {
   );
 }
 
+/** A horizontal mouse drag across most of the element, rightwards (+1) or leftwards (-1). */
+async function drag(page, testId, direction) {
+  const box = await page.getByTestId(testId).boundingBox();
+  const y = box.y + box.height * 0.4;
+  const from = direction > 0 ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
+  const step = (direction * box.width * 0.6) / 10;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + i * step, y);
+  await page.mouse.up();
+}
+
+/** Waits until the element stands at x (the pager has come to rest on it). */
+async function settledAt(page, testId, x) {
+  await page.waitForFunction(
+    ([id, want]) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      return el && Math.abs(el.getBoundingClientRect().x - want) < 2;
+    },
+    [testId, x],
+  );
+}
+
 /** The home screen's permission prompts are not these journeys' matter. */
 async function start(page, context, urls) {
   await context.grantPermissions(['notifications', 'geolocation'], { origin: urls.web });
@@ -43,6 +66,13 @@ export const journeys = [
       const first = await page.getByTestId('azkar-item-0').boundingBox();
       const next = await page.getByTestId('azkar-item-1').boundingBox();
       assert.ok(next.x < first.x, 'the next item waits to the left');
+      // A drag to the right brings in the next item; a drag back returns. Neither counts.
+      await drag(page, 'azkar-pager', +1);
+      await settledAt(page, 'azkar-item-1', first.x);
+      await drag(page, 'azkar-pager', -1);
+      await settledAt(page, 'azkar-item-0', first.x);
+      assert.equal(await text(page, 'azkar-counter-0'), '1');
+
       // The recording plays from the maker's server with the adhkar now-playing record.
       await page.getByTestId('azkar-play-0').click();
       await page.waitForFunction(

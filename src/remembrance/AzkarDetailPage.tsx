@@ -78,6 +78,7 @@ function Pager({ model }: { model: AzkarDetailModel }) {
           {shown.map((i) => (
             <View key={i} style={[styles.page, { width, left: -i * width }]}>
               <ItemPage
+                gesture={gesture}
                 model={model}
                 index={i}
                 item={state.azkarList[i]}
@@ -97,7 +98,13 @@ class PagerGesture {
   private page = 0;
   private width = 0;
   private count = 0;
+  private lastDragAt = 0;
   readonly responder;
+
+  /** A browser still delivers the click that ends a drag; that click is not a count. */
+  get justDragged(): boolean {
+    return Date.now() - this.lastDragAt < 250;
+  }
 
   constructor(
     private readonly model: AzkarDetailModel,
@@ -105,12 +112,17 @@ class PagerGesture {
   ) {
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderGrant: () => {
+        this.lastDragAt = Date.now();
+      },
       onPanResponderMove: (_, g) => {
+        this.lastDragAt = Date.now();
         if (this.width <= 0) return;
         const raw = this.page + g.dx / this.width;
         this.offset.setValue(Math.min(Math.max(raw, -0.2), this.count - 0.8));
       },
       onPanResponderRelease: (_, g) => {
+        this.lastDragAt = Date.now();
         let target = this.page;
         if (g.dx > this.width * 0.2 || g.vx > 0.3) target = this.page + 1;
         else if (g.dx < -this.width * 0.2 || g.vx < -0.3) target = this.page - 1;
@@ -134,6 +146,7 @@ class PagerGesture {
 }
 
 interface ItemProps {
+  gesture: PagerGesture;
   model: AzkarDetailModel;
   index: number;
   item: JsonMap;
@@ -141,14 +154,17 @@ interface ItemProps {
   total: number;
 }
 
-function ItemPage({ model, index, item, remaining, total }: ItemProps) {
+function ItemPage({ gesture, model, index, item, remaining, total }: ItemProps) {
   const done = remaining <= 0;
   const audio = itemAudio(item);
+  const count = () => {
+    if (!gesture.justDragged) model._onAzkarTap(index);
+  };
   return (
     <Pressable
       testID={`azkar-item-${index}`}
       disabled={done}
-      onPress={() => model._onAzkarTap(index)}
+      onPress={count}
       style={styles.card}
     >
       <Text testID={`azkar-position-${index}`} style={styles.position}>
@@ -158,7 +174,7 @@ function ItemPage({ model, index, item, remaining, total }: ItemProps) {
         <Text style={styles.text}>{itemText(item)}</Text>
       </ScrollView>
       <Text style={styles.required}>{`عدد التكرار المطلوب: ${itemCount(item)} مرة`}</Text>
-      <CounterButton index={index} remaining={remaining} onPress={() => model._onAzkarTap(index)} />
+      <CounterButton index={index} remaining={remaining} onPress={count} />
       {audio ? (
         <View style={styles.audioRow}>
           <Pressable
