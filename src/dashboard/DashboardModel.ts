@@ -45,7 +45,28 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     this.set({ performedPrayers: performed, missedPrayers: prayers.length - performed, fastingDays, completeReadings, tasbeehTotal });
   }
 
-  async _showFastingDialog(): Promise<void> {
+  /** One recording at a time: a second tap while the picker or the choice is open does nothing. */
+  private recording = false;
+
+  _showFastingDialog(): Promise<void> {
+    return this.oneAtATime(() => this.recordFastingDay());
+  }
+
+  _showQuranReadingDialog(): Promise<void> {
+    return this.oneAtATime(() => this.recordQuranReading());
+  }
+
+  private async oneAtATime(run: () => Promise<void>): Promise<void> {
+    if (this.recording) return;
+    this.recording = true;
+    try {
+      await run();
+    } finally {
+      this.recording = false;
+    }
+  }
+
+  private async recordFastingDay(): Promise<void> {
     const day = await this.pickDay();
     if (!day) return;
     const choice = await this.services.dialogs.ask({ title: 'نوع الصيام', actions: FASTING_TYPES.map((label) => ({ label })) });
@@ -61,7 +82,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     this.bar(FASTING_SAVED, messageColors.success);
   }
 
-  async _showQuranReadingDialog(): Promise<void> {
+  private async recordQuranReading(): Promise<void> {
     const day = await this.pickDay();
     if (!day) return;
     const choice = await this.services.dialogs.ask({

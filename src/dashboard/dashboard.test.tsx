@@ -108,6 +108,17 @@ describe('recording', () => {
     expect(services.messages.history).toEqual([]);
   });
 
+  it('a second tap while a recording is open does nothing', async () => {
+    const services = createTestServices();
+    const { model, picker } = await loaded(services, new ScriptedPicker([new Date(2026, 2, 1)]));
+    const first = model._showFastingDialog();
+    await model._showQuranReadingDialog();
+    await record(services, first, 0);
+    expect(picker.ranges).toHaveLength(1);
+    expect(await services.db.getFastingDays()).toHaveLength(1);
+    expect(await services.db.getQuranReadings()).toEqual([]);
+  });
+
   it('a part reading is stored as not whole and leaves the whole-reading figure alone', async () => {
     const services = createTestServices();
     const { model } = await loaded(services, new ScriptedPicker([new Date(2026, 2, 1), new Date(2026, 2, 2)]));

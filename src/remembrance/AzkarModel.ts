@@ -37,11 +37,16 @@ export class AzkarModel extends ScreenModel<AzkarState> {
     }
   }
 
-  /** Opens the counting screen for category i, the object exactly as loaded. */
+  private opening = false;
+
+  /** Opens the counting screen for category i, the object exactly as loaded; a second tap while it opens is ignored. */
   openCategory(index: number): void {
     const category = this.snapshot.categories[index];
-    if (!category) return;
+    if (!category || this.opening) return;
+    this.opening = true;
     this.services.haptics.light();
-    void this.navigator.open('AzkarDetailPage', { category });
+    void this.navigator.open('AzkarDetailPage', { category }).finally(() => {
+      this.opening = false;
+    });
   }
 }

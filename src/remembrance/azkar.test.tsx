@@ -36,6 +36,29 @@ describe('adhkar catalogue loading', () => {
     expect(services.messages.history.map((m) => [m.text, m.backgroundColor])).toEqual([[AZKAR_LOAD_ERROR, messageColors.error]]);
   });
 
+  it('opens a category once however fast it is tapped, and again after it was closed', async () => {
+    const opened: unknown[] = [];
+    let close = () => undefined as void;
+    const navigator = {
+      open: (_: string, params?: unknown) => {
+        opened.push(params);
+        return new Promise<void>((resolve) => (close = resolve));
+      },
+      back: () => undefined,
+    };
+    const services = createTestServices();
+    const model = new AzkarModel(services, async () => [{ category: 'أ', array: [] }], navigator);
+    await model.loadAzkar();
+    model.openCategory(0);
+    model.openCategory(0);
+    expect(opened).toEqual([{ category: { category: 'أ', array: [] } }]);
+    close();
+    await flush();
+    model.openCategory(0);
+    expect(opened).toHaveLength(2);
+    expect(services.haptics.events).toEqual(['light', 'light']);
+  });
+
   it('keeps file order, applies defaults and puts the server in front of recording paths', () => {
     const categories = decodeAdhkarFile(
       [
