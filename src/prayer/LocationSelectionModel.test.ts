@@ -21,6 +21,18 @@ describe('location search', () => {
     expect(services.geocoder.searches).toEqual(['x']);
   });
 
+  it('an empty field submitted during a search drops it and frees the current-location button', async () => {
+    const { services, model } = page();
+    let answer: (points: { latitude: number; longitude: number }[]) => void = () => undefined;
+    services.geocoder.locationFromAddress = () => new Promise((resolve) => (answer = resolve));
+    const slow = model._searchLocation('القدس');
+    expect(model.snapshot.busy).toBe(true);
+    await model._searchLocation('');
+    answer([{ latitude: 31.7683, longitude: 35.2137 }]);
+    await slow;
+    expect(model.snapshot).toEqual({ results: [], busy: false, message: '' });
+  });
+
   it('names each match from its first place, in order, or by its coordinates when it has no texts', async () => {
     const { services, model } = page();
     services.geocoder.matches.set('القدس', [

@@ -39,6 +39,7 @@ export class LocationSelectionModel {
   private disposed = false;
   // Only the answer of the newest search is shown.
   private searchRun = 0;
+  private searching = false;
 
   constructor(
     private readonly services: Services,
@@ -67,10 +68,13 @@ export class LocationSelectionModel {
   _searchLocation = async (text: string): Promise<void> => {
     const run = ++this.searchRun;
     if (text === '') {
-      this.set({ results: [], message: '' });
+      // A search still under way is dropped, and its busy flag with it.
+      this.set({ results: [], message: '', ...(this.searching ? { busy: false } : {}) });
+      this.searching = false;
       return;
     }
     const { geocoder, log } = this.services;
+    this.searching = true;
     this.set({ busy: true, message: '' });
     try {
       const matches = await geocoder.locationFromAddress(text);
@@ -80,10 +84,12 @@ export class LocationSelectionModel {
         results.push({ latitude: m.latitude, longitude: m.longitude, cityName: searchResultName(places[0] ?? {}, m.latitude, m.longitude) });
       }
       if (run !== this.searchRun) return;
+      this.searching = false;
       this.set({ results, busy: false, message: results.length === 0 ? LOCATION_TEXTS.noResults : '' });
     } catch (error) {
       log.log('Error searching location: ' + String(error));
       if (run !== this.searchRun) return;
+      this.searching = false;
       this.set({ busy: false, message: LOCATION_TEXTS.searchFailed, results: [] });
     }
   };
