@@ -129,6 +129,23 @@ describe('scheduling the adhan alerts', () => {
     expect(ids(services)).toEqual(range(0, 41));
   });
 
+  it('exact alarms allowed on the opened screen re-schedule today once the app is back', async () => {
+    const { services, helper, today, context } = setup('2026-03-10T04:00:00');
+    services.notifications.exactAlarm = 'denied';
+    await helper._scheduleAdhanNotifications(today, context);
+    expect(services.notifications.cancelAllCount).toBe(1);
+    services.notifications.exactAlarm = 'granted';
+    services.backgroundTasks.foreground();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    expect(services.notifications.cancelAllCount).toBe(2);
+    expect(ids(services)).toEqual(range(0, 41));
+    expect(services.log.lines.at(-1)).toBe('✅ تم جدولة التنبيه بنجاح لـ ID: 41!');
+    // Only the first return counts.
+    services.backgroundTasks.foreground();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    expect(services.notifications.cancelAllCount).toBe(2);
+  });
+
   it('a refusal for lack of exact alarms opens their settings and goes on; any other platform error ends the pass', async () => {
     const { services, helper, today } = setup('2026-03-10T04:00:00');
     services.notifications.failWith = new PlatformError('exact_alarms_not_permitted', 'Exact alarms are not allowed');

@@ -55,6 +55,8 @@ const errorMessage = (e: unknown) => (e instanceof Error ? e.message : String(e)
 export class NotificationHelper {
   // Opening the exact-alarm screen is a request to the user; once per process is enough.
   private exactAlarmAsked = false;
+  // The day of the latest pass, re-scheduled when exact alarms are allowed after it.
+  private lastDay: PrayerDay | null = null;
 
   constructor(private readonly deps: NotificationDeps) {}
 
@@ -67,6 +69,7 @@ export class NotificationHelper {
    * following days (id = day offset × 6 + prayer id). Only Fajr of `day` carries the context.
    */
   async _scheduleAdhanNotifications(day: PrayerDay, context?: ScreenContext): Promise<void> {
+    this.lastDay = day;
     await this.cancelAllNotifications();
     this.log('🛑 تم إلغاء جميع الإشعارات.');
     for (const p of PRAYERS) {
@@ -111,6 +114,7 @@ export class NotificationHelper {
         this.exactAlarmAsked = true;
         await this.openExactAlarmSettings();
         exact = await notifications.getExactAlarmStatus();
+        if (exact === 'denied') this.rescheduleOnReturnIfExactAllowed();
       }
       // Without exact alarms the system still fires the alert, only possibly late.
       if (exact === 'denied') this.log('⛔ صلاحية التنبيه الدقيق مرفوضة. قد يتأخر التنبيه.');
@@ -143,6 +147,29 @@ export class NotificationHelper {
       this.log('لم يتمكن التطبيق من جدولة الإشعار. يرجى التأكد من صلاحيات الإشعارات.');
       throw error;
     }
+  }
+
+  /**
+   * The user answers on the system screen after this pass has gone on with inexact alarms,
+   * which the system keeps inexact. Once back, if exact alarms are allowed now, today's pass
+   * runs again so the alerts are exact.
+   */
+  private rescheduleOnReturnIfExactAllowed() {
+    const stop = this.deps.backgroundTasks.onForeground(() => {
+      stop();
+      void (async () => {
+        try {
+          const day = this.lastDay;
+          const today = dateComponentsOf(this.deps.clock.now());
+          if (!day || day.date.year !== today.year || day.date.month !== today.month || day.date.day !== today.day) return;
+          if ((await this.deps.notifications.getExactAlarmStatus()) !== 'granted') return;
+          this.log('✅ تم السماح بالتنبيه الدقيق: إعادة جدولة التنبيهات.');
+          await this._scheduleAdhanNotifications(day);
+        } catch (error) {
+          this.log('Error re-scheduling after exact alarms were allowed: ' + String(error));
+        }
+      })();
+    });
   }
 
   async cancelAllNotifications(): Promise<void> {
