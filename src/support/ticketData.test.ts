@@ -83,6 +83,16 @@ describe('reading server answers', () => {
     expect(readTicketDetails({ success: true, data: { ticket: { status: 'closed' } } }, String)?.closed).toBe(true);
   });
 
+  it('reads an agent name that is no text without throwing', () => {
+    const envelope = JSON.parse(
+      '{"success":true,"data":{"ticket":{"status":"open"},"replies":[{"admin_username":{"toString":1}},{"admin_username":7}]}}',
+    );
+    expect(readTicketDetails(envelope, String)?.replies.map((r) => r.heading)).toEqual([
+      'الرد من الدعم: {"toString":1}',
+      'الرد من الدعم: 7',
+    ]);
+  });
+
   it.each([
     ['2026-02-30 10:00:00', '2026-02-30 10:00:00'],
     ['2026-12-20T23:59', '٢٠٢٦-١٢-٢٠ ٢٣:٥٩'],

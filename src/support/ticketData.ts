@@ -64,11 +64,16 @@ function imagePaths(value: unknown): string[] {
   return value.filter(isJsonMap).flatMap((a) => (typeof a.file_path === 'string' && a.file_path !== '' ? [a.file_path] : []));
 }
 
+// String() of a decoded object can throw (a "toString" key that is no function); JSON text cannot.
+function agentName(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 function readReply(reply: JsonMap, imageUrl: (path: string) => string): ReplyView {
   const agent = reply.admin_username;
   const text = reply.reply_text;
   return {
-    heading: agent !== undefined && agent !== null ? `الرد من الدعم: ${String(agent)}` : 'الرد من المستخدم:',
+    heading: agent !== undefined && agent !== null ? `الرد من الدعم: ${agentName(agent)}` : 'الرد من المستخدم:',
     text: typeof text === 'string' && text !== '' ? text : null,
     images: imagePaths(reply.attachments).map(imageUrl),
     time: formatReplyTime(reply.created_at),
