@@ -94,7 +94,7 @@ function filesOf(reciters) {
 /**
  * Starts the stand-in. Modes of the catalogue answer: "ok", "500", "not-json", "no-array";
  * modes of the surah files: "ok", "404", "broken" (headers and half the body, then the
- * connection drops).
+ * connection drops), "slow" (half the body, the rest half a second later).
  */
 export async function startCatalogue({ port = 0, host = '127.0.0.1', seconds = 2 } = {}) {
   const state = { catalogue: 'ok', files: 'ok', requests: [] };
@@ -142,6 +142,12 @@ export async function startCatalogue({ port = 0, host = '127.0.0.1', seconds = 2
       if (state.files === 'broken') {
         res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(mp3.length) });
         res.write(mp3.subarray(0, mp3.length >> 1), () => res.destroy());
+        return;
+      }
+      if (state.files === 'slow') {
+        res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(mp3.length) });
+        res.write(mp3.subarray(0, mp3.length >> 1));
+        setTimeout(() => res.end(mp3.subarray(mp3.length >> 1)), 500);
         return;
       }
       res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(mp3.length), 'Accept-Ranges': 'none' });

@@ -246,6 +246,23 @@ describe('downloads', () => {
     expect(fs.readdirSync(folderOf(services, '102'))).toEqual(['001.mp3', '003.mp3']);
   });
 
+  it('reopened while its download runs, the screen shows the spinner and then the stored surah', async () => {
+    await standin.setFiles('slow');
+    const services = createTestServices();
+    const first = openPlayer(services, reciter(MAHER));
+    await first._toggleDownload('2');
+    await waitFor(() => first.snapshot.downloading['002'] === true);
+    first.dispose();
+
+    const again = openPlayer(services, reciter(MAHER));
+    expect(again.snapshot.downloading['002']).toBe(true);
+    await waitFor(() => again.snapshot.downloading['002'] === false);
+    expect(again.snapshot.downloaded['002']).toBe(true);
+    // What the tile now offers is deletion, and the file is there to delete.
+    expect(fs.existsSync(path.join(folderOf(services, '102'), '002.mp3'))).toBe(true);
+    expect(services.messages.history).toEqual([]);
+  });
+
   it('never names a file from an id or a piece that is not a whole number', async () => {
     const services = createTestServices();
     const record = { ...reciter(MAHER), id: '../../escape' };

@@ -71,6 +71,7 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
     }
     this._setupAudioPlayerListeners();
     void this.refreshDownloaded(this.snapshot.surahList);
+    this.followDownloads(this.snapshot.surahList);
   }
 
   dispose(): void {
@@ -254,6 +255,37 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
       log.log('خطأ في تحميل السورة ' + nnn + ': ' + String(error));
       if (!this.disposed) {
         messages.show({ text: 'خطأ في تحميل السورة: ' + errorText(error), backgroundColor: messageColors.error, centered: true });
+      }
+    }
+    await this.refreshDownloaded([nnn]);
+    this.update({ downloading: { ...this.snapshot.downloading, [nnn]: false } });
+  }
+
+  /**
+   * Downloads still running from an earlier visit keep their spinner here, and their tiles
+   * turn to the stored state when they end; otherwise a tile would offer to download a surah
+   * that is already stored, and a tap on it would delete the file.
+   */
+  private followDownloads(numbers: readonly string[]): void {
+    const downloader = safeDownloader(this.services.files);
+    for (const nnn of numbers) {
+      const path = this._localFilePath(nnn);
+      if (path !== null && downloader.isDownloading(path)) void this.followDownload(nnn, path);
+    }
+  }
+
+  private async followDownload(nnn: string, path: string): Promise<void> {
+    this.update({ downloading: { ...this.snapshot.downloading, [nnn]: true } });
+    try {
+      // Joins the transfer under way; the visit that started it has logged its outcome.
+      await safeDownloader(this.services.files).download(this.remoteAddress(nnn), path);
+    } catch (error) {
+      if (!this.disposed) {
+        this.services.messages.show({
+          text: 'خطأ في تحميل السورة: ' + errorText(error),
+          backgroundColor: messageColors.error,
+          centered: true,
+        });
       }
     }
     await this.refreshDownloaded([nnn]);
