@@ -39,6 +39,7 @@ export class QuranRecitersModel extends ModelStore<QuranRecitersState> {
   private unsubscribes: Unsubscribe[] = [];
   /** The shared player's current item, kept so the mark comes back when playback resumes. */
   private itemId: string | null = null;
+  private opening = false;
 
   constructor(private readonly services: Services) {
     super({
@@ -148,10 +149,19 @@ export class QuranRecitersModel extends ModelStore<QuranRecitersState> {
     );
   }
 
-  /** Light tick, then the reciter's surah player; resolves when that page is closed. */
-  openReciter(record: ReciterRecord, open: (record: ReciterRecord) => Promise<void>): Promise<void> {
+  /**
+   * Light tick, then the reciter's surah player; resolves when that page is closed. A second
+   * tap while it opens would stack a second player page, both moving on to the next surah.
+   */
+  async openReciter(record: ReciterRecord, open: (record: ReciterRecord) => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
     this.services.haptics.light();
-    return open(record);
+    try {
+      await open(record);
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** 0-based position in the whole catalogue, whatever the filter (entry animation). */

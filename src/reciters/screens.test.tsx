@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MyApp } from '../MyApp';
-import { appNavigator } from '../navigation/navigationRef';
+import { appNavigator, navigationRef } from '../navigation/navigationRef';
 import { createTestServices, type TestServices } from '../test/services';
 import { catalogueSettings } from './QuranRecitersModel';
 import { startCatalogueStandin, type CatalogueStandin } from './test/catalogueStandin';
@@ -85,6 +85,28 @@ describe('reciters screens', () => {
       fireEvent.press(screen.getByTestId('surah-tile-018'));
     });
     expect(screen.getByTestId('surah-play-018')).toBeTruthy();
+  });
+
+  it('a double tap on a reciter opens one player page', async () => {
+    const services = createTestServices();
+    await openReciters(services);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('reciter-tile-51'));
+      fireEvent.press(screen.getByTestId('reciter-tile-51'));
+    });
+    await screen.findByText('الكهف');
+    await settle();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['PrayerTimesHomePage', 'QuranRecitersPage', 'SurahListPagenew']);
+    expect(services.haptics.events.filter((e) => e === 'light')).toHaveLength(1);
+
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('header-back').pop()!);
+    });
+    await waitFor(() => expect(screen.queryAllByTestId('page-SurahListPagenew')).toHaveLength(0));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('reciter-tile-102'));
+    });
+    expect(await screen.findByTestId('page-SurahListPagenew')).toBeTruthy();
   });
 
   it('shows the empty text for a reciter without surahs', async () => {
