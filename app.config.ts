@@ -1,4 +1,22 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+
+// Android 11+ lets canOpenURL see only the schemes the app declares; without this the
+// developer page's e-mail row would answer "cannot open" even with a mail app installed.
+const withMailtoQuery: ConfigPlugin = (cfg) =>
+  withAndroidManifest(cfg, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries ??= [];
+    if (manifest.queries.length === 0) manifest.queries.push({});
+    const [queries] = manifest.queries;
+    const declared = (queries.intent ?? []).some((i) => i.data?.some((d) => d.$['android:scheme'] === 'mailto'));
+    if (declared) return mod;
+    queries.intent = [
+      ...(queries.intent ?? []),
+      { action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': 'mailto' } }] },
+    ];
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'سكينور',
@@ -33,4 +51,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withMailtoQuery(config);
