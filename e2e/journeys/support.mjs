@@ -61,31 +61,6 @@ async function imagesLoaded(page, testId) {
   );
 }
 
-/**
- * The web build calls the maker's server from another origin and, being cross-origin isolated,
- * loads its images only with a resource policy. Until the server sends those headers itself,
- * they are added here so the rest of the journey still runs against the real server; the run
- * says so loudly.
- */
-async function bridgeCorsIfMissing(page, urls) {
-  const probe = await fetch(`${urls.server}/admin/api/get_tickets.php`, {
-    method: 'OPTIONS',
-    headers: { Origin: urls.web, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
-  });
-  if (probe.headers.get('access-control-allow-origin')) return;
-  console.warn("    !!! the maker's server sends no CORS headers: the journey adds them in the browser");
-  const cors = {
-    'access-control-allow-origin': '*',
-    'access-control-allow-headers': 'content-type',
-    'cross-origin-resource-policy': 'cross-origin',
-  };
-  await page.route(`${urls.server}/**`, async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), ...cors } });
-  });
-}
-
 export const journeys = [
   {
     name: 'a ticket with two images is opened, answered by support, replied to and closed',
@@ -99,7 +74,6 @@ export const journeys = [
       await page.addLocatorHandler(page.getByTestId('dialog').filter({ hasText: 'السماح بالإشعارات' }), async () => {
         await page.getByTestId('dialog-action-0').click();
       });
-      await bridgeCorsIfMissing(page, urls);
       await page.goto(urls.web);
       await page.getByTestId('bottom-nav-bar').waitFor();
       await page.getByTestId('feature-3').click();
