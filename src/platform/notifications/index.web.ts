@@ -24,7 +24,13 @@ function arm(alert: AlertRequest) {
           return;
         }
         timers.delete(alert.id);
-        if (status() === 'granted') new Notification(alert.title, { body: alert.body, data: { payload: alert.payload }, tag: String(alert.id) });
+        if (status() !== 'granted') return;
+        try {
+          new Notification(alert.title, { body: alert.body, data: { payload: alert.payload }, tag: String(alert.id) });
+        } catch (error) {
+          // Mobile browsers refuse page notifications ("use a service worker"): nothing to show.
+          console.log('Adhan alert ' + alert.id + ' could not be shown: ' + String(error));
+        }
       },
       Math.min(Math.max(0, wait), MAX_WAIT_MS),
     ),

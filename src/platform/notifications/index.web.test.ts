@@ -1,0 +1,41 @@
+import { expoNotifications } from './index.web';
+
+// The browser's page notifications: shown at the instant, and a browser that refuses to
+// show them (mobile Chrome throws from the constructor) is no error of the page.
+describe('web adhan alerts', () => {
+  const shown: string[] = [];
+  let refuse = false;
+  class PageNotification {
+    static permission = 'granted';
+    constructor(title: string, options: { body: string }) {
+      if (refuse) throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+      shown.push(`${title}: ${options.body}`);
+    }
+  }
+
+  beforeAll(() => {
+    (globalThis as { Notification?: unknown }).Notification = PageNotification;
+    jest.useFakeTimers({ now: new Date('2026-03-10T15:50:00') });
+  });
+  afterAll(() => {
+    jest.useRealTimers();
+    delete (globalThis as { Notification?: unknown }).Notification;
+  });
+
+  it('shows each alert at its instant, and survives a browser that refuses', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const at = (hhmm: string) => new Date(`2026-03-10T${hhmm}:00`);
+    await expoNotifications.schedule({ id: 3, at: at('15:55'), title: 'موعد الصلاة', body: 'حان وقت صلاة العصر', payload: 'prayer_time_payload' });
+    await expoNotifications.schedule({ id: 4, at: at('18:28'), title: 'موعد الصلاة', body: 'حان وقت صلاة المغرب', payload: 'prayer_time_payload' });
+    jest.advanceTimersByTime(4 * 60_000);
+    expect(shown).toEqual([]);
+    jest.advanceTimersByTime(60_000);
+    expect(shown).toEqual(['موعد الصلاة: حان وقت صلاة العصر']);
+
+    refuse = true;
+    expect(() => jest.advanceTimersByTime(3 * 3_600_000)).not.toThrow();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Adhan alert 4 could not be shown'));
+    await expoNotifications.cancelAll();
+    log.mockRestore();
+  });
+});
