@@ -15,7 +15,8 @@ import {
   UNKNOWN_RECITER_NAME,
   type ReciterRecord,
 } from './catalogue';
-import { entryDuration, FadeRise } from './FadeRise';
+import { entryDuration } from './entryDuration';
+import { Reveal } from '../ui/Reveal';
 import { QuranRecitersModel } from './QuranRecitersModel';
 
 const tileKey = (record: ReciterRecord, index: number) => `${String(record.id ?? '')}-${index}`;
@@ -114,7 +115,7 @@ function _buildAlphabetFilter(selectedLetter: string, onChoose: (letter: string)
 function _buildReciterTile({ record, position, playing, loading, onPress }: TileProps) {
   const id = String(record.id ?? '');
   return (
-    <FadeRise durationMs={entryDuration(position)}>
+    <Reveal offset={20} durationMs={entryDuration(position)}>
       <Pressable
         testID={`reciter-tile-${id}`}
         accessibilityRole="button"
@@ -140,7 +141,7 @@ function _buildReciterTile({ record, position, playing, loading, onPress }: Tile
           <MaterialIcons testID={`reciter-play-${id}`} name="play-circle-outline" size={26} color={palette.grey} />
         )}
       </Pressable>
-    </FadeRise>
+    </Reveal>
   );
 }
 

@@ -8,7 +8,8 @@ import { getArabicIndicNumber } from '../ui/arabicDigits';
 import { RtlPage } from '../ui/RtlPage';
 import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
-import { entryDuration, FadeRise } from './FadeRise';
+import { entryDuration } from './entryDuration';
+import { Reveal } from '../ui/Reveal';
 import { isWholeDecimal, surahName } from './surahs';
 import { SurahListPagenewModel, type SurahListState } from './SurahListPagenewModel';
 
@@ -60,7 +61,7 @@ function _buildSurahTile({ model, state, nnn, position }: TileProps) {
   const playing = model.isPlayingTile(nnn);
   const badge = isWholeDecimal(nnn) ? getArabicIndicNumber(Number(nnn)) : nnn;
   return (
-    <FadeRise durationMs={entryDuration(position)}>
+    <Reveal offset={20} durationMs={entryDuration(position)}>
       <Pressable
         testID={`surah-tile-${nnn}`}
         accessibilityRole="button"
@@ -99,7 +100,7 @@ function _buildSurahTile({ model, state, nnn, position }: TileProps) {
           <MaterialIcons testID={`surah-play-${nnn}`} name="play-circle-outline" size={30} color={palette.grey} />
         )}
       </Pressable>
-    </FadeRise>
+    </Reveal>
   );
 }
 

@@ -7,7 +7,7 @@ import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { useApiService } from './apiContext';
 import { _buildPriorityBadge, _buildStatusBadge } from './badges';
-import { FadeRise } from './FadeRise';
+import { Reveal } from '../ui/Reveal';
 import { MyTicketsModel } from './MyTicketsModel';
 import { RefusedAnswer, RequestError, Waiting } from './StateViews';
 import type { TicketSummary } from './ticketData';
@@ -34,12 +34,12 @@ export function MyTicketsScreen() {
       {body.kind === 'error' ? <RequestError testID="tickets-error" error={body.error} onRetry={model._refreshTickets} /> : null}
       {body.kind === 'failed' ? <RefusedAnswer testID="tickets-failed" message={body.message} onRefresh={model._refreshTickets} /> : null}
       {body.kind === 'empty' ? (
-        <FadeRise durationMs={800} style={styles.center}>
+        <Reveal offset={24} durationMs={800} style={styles.center}>
           <View testID="tickets-empty" style={styles.column}>
             <MaterialIcons name="receipt-long" size={96} color={palette.lightGrey} />
             <Text style={styles.emptyText}>{NO_TICKETS}</Text>
           </View>
-        </FadeRise>
+        </Reveal>
       ) : null}
       {body.kind === 'list' ? (
         <FlatList
@@ -60,7 +60,7 @@ export function MyTicketsScreen() {
 
 function TicketCard({ ticket, index, onOpen }: { ticket: TicketSummary; index: number; onOpen: () => void }) {
   return (
-    <FadeRise durationMs={200 + 50 * index}>
+    <Reveal offset={24} durationMs={200 + 50 * index}>
       <Pressable
         testID={`ticket-card-${index}`}
         accessibilityRole="button"
@@ -75,7 +75,7 @@ function TicketCard({ ticket, index, onOpen }: { ticket: TicketSummary; index: n
         </View>
         <Text style={styles.date}>{ticket.createdLine}</Text>
       </Pressable>
-    </FadeRise>
+    </Reveal>
   );
 }
 

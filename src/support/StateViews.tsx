@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette } from '../ui/theme';
-import { FadeRise } from './FadeRise';
+import { Reveal } from '../ui/Reveal';
 import { SupportButton } from './SupportButton';
 
 export function Waiting({ testID }: { testID: string }) {
@@ -15,26 +15,26 @@ export function Waiting({ testID }: { testID: string }) {
 /** The request itself failed: a red mark, "حدث خطأ: " and the error, and a retry. */
 export function RequestError({ error, onRetry, testID }: { error: string; onRetry: () => void; testID: string }) {
   return (
-    <FadeRise durationMs={800} style={styles.center}>
+    <Reveal offset={24} durationMs={800} style={styles.center}>
       <View testID={testID} style={styles.column}>
         <MaterialIcons name="error-outline" size={64} color={palette.red} />
         <Text style={styles.text}>{`حدث خطأ: ${error}`}</Text>
         <SupportButton testID={`${testID}-retry`} tone="green" icon="refresh" label="إعادة المحاولة" onPress={onRetry} />
       </View>
-    </FadeRise>
+    </Reveal>
   );
 }
 
 /** The server answered but did not succeed: its message (or ours) and a refresh. */
 export function RefusedAnswer({ message, onRefresh, testID }: { message: string; onRefresh: () => void; testID: string }) {
   return (
-    <FadeRise durationMs={800} style={styles.center}>
+    <Reveal offset={24} durationMs={800} style={styles.center}>
       <View testID={testID} style={styles.column}>
         <MaterialIcons name="inbox" size={64} color={palette.lightGrey} />
         <Text style={styles.text}>{message}</Text>
         <SupportButton testID={`${testID}-refresh`} tone="green" icon="refresh" label="تحديث" onPress={onRefresh} />
       </View>
-    </FadeRise>
+    </Reveal>
   );
 }
 

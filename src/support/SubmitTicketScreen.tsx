@@ -4,7 +4,7 @@ import { RtlPage } from '../ui/RtlPage';
 import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { useApiService } from './apiContext';
-import { FadeRise } from './FadeRise';
+import { Reveal } from '../ui/Reveal';
 import { ImageChips } from './ImageChips';
 import { SubmitTicketModel } from './SubmitTicketModel';
 import { SupportButton } from './SupportButton';
@@ -22,7 +22,7 @@ export function SubmitTicketScreen() {
           <ActivityIndicator testID="ticket-sending" size="large" color={palette.green} />
         </View>
       ) : (
-        <FadeRise durationMs={600} style={styles.fill}>
+        <Reveal offset={24} durationMs={600} style={styles.fill}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <Text style={styles.label}>الموضوع</Text>
             <TextInput
@@ -49,7 +49,7 @@ export function SubmitTicketScreen() {
             <View style={styles.gap} />
             <SupportButton testID="ticket-send" tone="green" label="إرسال التذكرة" onPress={() => void model._submitTicket()} />
           </ScrollView>
-        </FadeRise>
+        </Reveal>
       )}
     </RtlPage>
   );

@@ -8,7 +8,7 @@ import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { useApiService } from './apiContext';
 import { _buildPriorityBadge, _buildStatusBadge } from './badges';
-import { FadeRise } from './FadeRise';
+import { Reveal } from '../ui/Reveal';
 import { ImageChips } from './ImageChips';
 import { RefusedAnswer, RequestError, Waiting } from './StateViews';
 import { SupportButton } from './SupportButton';
@@ -35,7 +35,7 @@ export function TicketDetailScreen({ route }: Props) {
       {body.kind === 'error' ? <RequestError testID="detail-error" error={body.error} onRetry={model._fetchTicketDetails} /> : null}
       {body.kind === 'failed' ? <RefusedAnswer testID="detail-failed" message={body.message} onRefresh={model._fetchTicketDetails} /> : null}
       {body.kind === 'ticket' ? (
-        <FadeRise durationMs={600} style={styles.fill}>
+        <Reveal offset={24} durationMs={600} style={styles.fill}>
           <ScrollView testID="detail-view" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <TicketHeader ticket={body.ticket} />
             {body.ticket.images.length > 0 ? (
@@ -58,7 +58,7 @@ export function TicketDetailScreen({ route }: Props) {
             )}
             {body.ticket.closed ? null : <Composer model={model} state={state} />}
           </ScrollView>
-        </FadeRise>
+        </Reveal>
       ) : null}
       <ImageViewer uri={viewing} onClose={() => setViewing(null)} />
     </RtlPage>
