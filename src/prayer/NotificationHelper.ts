@@ -251,7 +251,15 @@ export class NotificationHelper {
     };
 
     const unsubscribe = backgroundTasks.onForeground(() => {
-      if (!running && clock.now().getTime() >= target) void fire();
+      if (running || stopped) return;
+      const now = clock.now().getTime();
+      if (now >= target) {
+        void fire();
+        return;
+      }
+      // Timers count only the time the phone was awake: measure the rest of the wait again.
+      timers.clear(handle);
+      handle = timers.setTimeout(() => void fire(), target - now);
     });
     arm();
     return () => {
