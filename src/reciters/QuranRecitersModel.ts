@@ -12,7 +12,7 @@ import {
   type ReciterRecord,
 } from './catalogue';
 import { errorText } from './errorText';
-import { ModelStore } from './modelStore';
+import { ScreenModel } from '../ui/ScreenModel';
 
 export interface QuranRecitersState {
   allReciters: ReciterRecord[];
@@ -34,7 +34,7 @@ export const catalogueSettings = { baseUrl: config.recitersBaseUrl };
 export const RECITERS_LOAD_ERROR = 'خطأ في تحميل القراء: ';
 
 /** The reciters list: the catalogue, its stored copy, the two filters and the playing mark. */
-export class QuranRecitersModel extends ModelStore<QuranRecitersState> {
+export class QuranRecitersModel extends ScreenModel<QuranRecitersState> {
   private readonly player: AudioPlayer;
   private unsubscribes: Unsubscribe[] = [];
   /** The shared player's current item, kept so the mark comes back when playback resumes. */
@@ -55,16 +55,16 @@ export class QuranRecitersModel extends ModelStore<QuranRecitersState> {
   }
 
   /** Opening: none of the three is waited for. */
-  open(): void {
+  override open(): void {
     void this._initAudioSession();
     void this.fetchReciters();
     this._setupAudioPlayerListeners();
   }
 
-  dispose(): void {
+  override dispose(): void {
     for (const unsubscribe of this.unsubscribes) unsubscribe();
     this.unsubscribes = [];
-    this.markDisposed();
+    super.dispose();
   }
 
   /** Music playback that keeps going in the background and takes full audio focus. */
@@ -78,7 +78,7 @@ export class QuranRecitersModel extends ModelStore<QuranRecitersState> {
 
   async fetchReciters(): Promise<void> {
     const { http, prefs, log } = this.services;
-    this.update({ loading: true });
+    this.set({ loading: true });
     let list: ReciterRecord[];
     try {
       const response = await http.get(catalogueSettings.baseUrl + CATALOGUE_PATH, { timeoutMs: CATALOGUE_TIMEOUT_MS });
@@ -88,14 +88,14 @@ export class QuranRecitersModel extends ModelStore<QuranRecitersState> {
       await this.fallBackToStoredCopy(error);
       return;
     }
-    this.update({ allReciters: list, shownReciters: list });
+    this.set({ allReciters: list, shownReciters: list });
     try {
       await prefs.setString(CACHE_KEY, JSON.stringify(list));
     } catch (error) {
       // The fresh list stays on screen; only the copy for next time is missing.
       log.log('Error saving reciters: ' + String(error));
     }
-    this.update({ loading: false });
+    this.set({ loading: false });
   }
 
   private async fallBackToStoredCopy(fetchError: unknown): Promise<void> {
@@ -110,41 +110,41 @@ export class QuranRecitersModel extends ModelStore<QuranRecitersState> {
     if (stored !== null) {
       try {
         const list = readStoredCopy(JSON.parse(stored));
-        this.update({ allReciters: list, shownReciters: list, loading: false });
+        this.set({ allReciters: list, shownReciters: list, loading: false });
         return;
       } catch (error) {
         // A copy that cannot be read counts as none; it stays stored until a fetch replaces it.
         log.log('Stored reciters cannot be read: ' + String(error));
       }
     }
-    this.update({ loading: false });
+    this.set({ loading: false });
     messages.error(RECITERS_LOAD_ERROR + errorText(fetchError));
   }
 
   _filterReciters(text: string): void {
-    this.update({ searchText: text, selectedLetter: '', shownReciters: filterByName(this.snapshot.allReciters, text) });
+    this.set({ searchText: text, selectedLetter: '', shownReciters: filterByName(this.snapshot.allReciters, text) });
   }
 
   _filterByLetter(letter: string): void {
     const { allReciters, selectedLetter } = this.snapshot;
     if (letter === selectedLetter) {
-      this.update({ selectedLetter: '', shownReciters: allReciters });
+      this.set({ selectedLetter: '', shownReciters: allReciters });
       return;
     }
-    this.update({ selectedLetter: letter, searchText: '', shownReciters: filterByInitial(allReciters, letter) });
+    this.set({ selectedLetter: letter, searchText: '', shownReciters: filterByInitial(allReciters, letter) });
   }
 
   _setupAudioPlayerListeners(): void {
     this.unsubscribes.push(
       this.player.currentItem.subscribe((item) => {
         this.itemId = item?.metadata.id ?? null;
-        this.update({ currentId: this.itemId });
+        this.set({ currentId: this.itemId });
       }),
       this.player.playerState.subscribe((state) => {
         const audioLoading = state.processingState === 'loading' || state.processingState === 'buffering';
         const active = state.playing && state.processingState !== 'completed';
         // The item is announced before it plays; the mark appears once it actually plays.
-        this.update({ audioLoading, currentId: active ? this.itemId : null });
+        this.set({ audioLoading, currentId: active ? this.itemId : null });
       }),
     );
   }

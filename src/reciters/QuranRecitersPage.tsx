@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { appNavigator } from '../navigation/navigationRef';
 import { useServices } from '../services';
@@ -17,6 +16,7 @@ import {
 } from './catalogue';
 import { entryDuration } from './entryDuration';
 import { Reveal } from '../ui/Reveal';
+import { useScreenModel } from '../ui/ScreenModel';
 import { QuranRecitersModel } from './QuranRecitersModel';
 
 const tileKey = (record: ReciterRecord, index: number) => `${String(record.id ?? '')}-${index}`;
@@ -24,12 +24,7 @@ const tileKey = (record: ReciterRecord, index: number) => `${String(record.id ??
 export function QuranRecitersPage() {
   const back = useBack();
   const services = useServices();
-  const [model] = useState(() => new QuranRecitersModel(services));
-  useEffect(() => {
-    model.open();
-    return () => model.dispose();
-  }, [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [model, state] = useScreenModel(() => new QuranRecitersModel(services));
 
   const openReciter = (record: ReciterRecord) =>
     void model.openReciter(record, (reciter) => appNavigator.open('SurahListPagenew', { reciter }));

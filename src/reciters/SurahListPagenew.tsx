@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../services';
@@ -10,6 +9,7 @@ import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { entryDuration } from './entryDuration';
 import { Reveal } from '../ui/Reveal';
+import { useScreenModel } from '../ui/ScreenModel';
 import { isWholeDecimal, surahName } from './surahs';
 import { SurahListPagenewModel, type SurahListState } from './SurahListPagenewModel';
 
@@ -17,12 +17,7 @@ export function SurahListPagenew() {
   const back = useBack();
   const services = useServices();
   const route = useRoute<RouteProp<RootStackParamList, 'SurahListPagenew'>>();
-  const [model] = useState(() => new SurahListPagenewModel(services, route.params?.reciter ?? {}));
-  useEffect(() => {
-    model.open();
-    return () => model.dispose();
-  }, [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [model, state] = useScreenModel(() => new SurahListPagenewModel(services, route.params?.reciter ?? {}));
 
   return (
     <RtlPage testID="page-SurahListPagenew" title={model.title} titleFont={fonts.amiriBold} onBack={back}>

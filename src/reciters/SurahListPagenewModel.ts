@@ -8,7 +8,7 @@ import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
 import { editionServer, firstEdition, reciterName, type ReciterRecord } from './catalogue';
 import { errorText } from './errorText';
-import { ModelStore } from './modelStore';
+import { ScreenModel } from '../ui/ScreenModel';
 import { isWholeDecimal, nextSurahNumber, padSurahNumber, parseSurahList, surahName, surahNumberFromAudioId } from './surahs';
 
 export interface SurahListState {
@@ -37,7 +37,7 @@ export function localAddress(path: string): string {
  * One reciter's surahs: plays a whole surah on the shared player, moves on by itself to the
  * next surah the edition holds, and downloads or deletes surahs for listening offline.
  */
-export class SurahListPagenewModel extends ModelStore<SurahListState> {
+export class SurahListPagenewModel extends ScreenModel<SurahListState> {
   private readonly player: AudioPlayer;
   private unsubscribes: Unsubscribe[] = [];
   private itemId: string | null = null;
@@ -60,26 +60,26 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
     return reciterName(this.record) ?? 'المصحف';
   }
 
-  open(): void {
+  override open(): void {
     const edition = firstEdition(this.record);
     if (edition) {
       const raw = edition.surah_list;
       const surahList = parseSurahList(raw);
       this.services.log.log('Surah list from API (raw): ' + String(raw));
       this.services.log.log('Parsed and Padded surahList: [' + surahList.join(', ') + ']');
-      this.update({ surahList, server: editionServer(edition) });
+      this.set({ surahList, server: editionServer(edition) });
     }
     this._setupAudioPlayerListeners();
     void this.refreshDownloaded(this.snapshot.surahList);
     this.followDownloads(this.snapshot.surahList);
   }
 
-  dispose(): void {
+  override dispose(): void {
     for (const unsubscribe of this.unsubscribes) unsubscribe();
     this.unsubscribes = [];
     this.services.timers.clear(this.nextTimer);
     this.nextTimer = null;
-    this.markDisposed();
+    super.dispose();
   }
 
   remoteAddress(nnn: string): string {
@@ -127,7 +127,7 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
       } catch (error) {
         log.log('خطأ في تشغيل الصوت: ' + String(error));
       }
-      this.update({ currentId: null });
+      this.set({ currentId: null });
       haptics.light();
       return;
     }
@@ -140,7 +140,7 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
       // A later tap replaced this surah while it loaded: that one plays and is marked.
       if (this.player.currentItem.value?.metadata.id !== chosen) return;
       await this.player.play();
-      this.update({ currentId: chosen });
+      this.set({ currentId: chosen });
     } catch (error) {
       log.log('خطأ في تشغيل الصوت: ' + String(error));
       if (!this.disposed) {
@@ -166,7 +166,7 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
         this.itemId = item?.metadata.id ?? null;
         // The replayed item at opening marks a tile only if it is actually playing.
         const active = this.player.playing && this.player.playerState.value.processingState !== 'completed';
-        this.update({ currentId: replayed || active ? this.itemId : null });
+        this.set({ currentId: replayed || active ? this.itemId : null });
       }),
       this.player.playerState.subscribe((state) => {
         // A surah that ended before this screen opened does not start the next one.
@@ -180,24 +180,24 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
   private onPlayerState(state: PlayerState, replay: boolean): void {
     if (this.disposed) return;
     const { log, timers } = this.services;
-    this.update({ audioLoading: state.processingState === 'loading' || state.processingState === 'buffering' });
+    this.set({ audioLoading: state.processingState === 'loading' || state.processingState === 'buffering' });
     const { currentId } = this.snapshot;
     if (state.processingState === 'completed' && currentId && !replay) {
       this.wasPlaying = false;
       const number = this._getSurahNumberFromAudioId(currentId);
       log.log('--- Completed Surah ID: ' + currentId + ', Extracted Number: ' + number + ' ---');
       if (number === null) {
-        this.update({ currentId: null });
+        this.set({ currentId: null });
         return;
       }
       const next = this._getNextSurahNumber(number);
       if (next === null) {
         log.log('--- Last Surah Completed, No Next Surah ---');
-        this.update({ currentId: null });
+        this.set({ currentId: null });
         return;
       }
       log.log('--- Playing Next Surah: ' + next + ' ---');
-      this.update({ currentId: null });
+      this.set({ currentId: null });
       timers.clear(this.nextTimer);
       this.nextTimer = timers.setTimeout(() => {
         this.nextTimer = null;
@@ -210,10 +210,10 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
     // Paused (here or from the media notification), stopped elsewhere or failed. A new item
     // that has just become ready, not yet playing, is no pause.
     if (!state.playing && (state.processingState === 'idle' || (state.processingState === 'ready' && wasPlaying))) {
-      this.update({ currentId: null });
+      this.set({ currentId: null });
     } else if (state.playing && state.processingState !== 'completed' && currentId === null) {
       // Resumed from the media notification: the item playing is marked again.
-      this.update({ currentId: this.itemId });
+      this.set({ currentId: this.itemId });
     }
   }
 
@@ -231,7 +231,7 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
       // Deleting the file that is playing stops it first rather than leave the player on a lost file.
       if (this.snapshot.currentId === localAddress(path)) {
         await this.player.stop();
-        this.update({ currentId: null });
+        this.set({ currentId: null });
       }
       await files.delete(path);
       await this.refreshDownloaded([nnn]);
@@ -244,7 +244,7 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
 
   async _downloadSurah(address: string, nnn: string): Promise<void> {
     const { files, log, messages } = this.services;
-    this.update({ downloading: { ...this.snapshot.downloading, [nnn]: true } });
+    this.set({ downloading: { ...this.snapshot.downloading, [nnn]: true } });
     try {
       const path = this._localFilePath(nnn);
       if (path === null) throw new Error('رقم القارئ أو السورة غير صالح للحفظ');
@@ -258,7 +258,7 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
       }
     }
     await this.refreshDownloaded([nnn]);
-    this.update({ downloading: { ...this.snapshot.downloading, [nnn]: false } });
+    this.set({ downloading: { ...this.snapshot.downloading, [nnn]: false } });
   }
 
   /**
@@ -275,7 +275,7 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
   }
 
   private async followDownload(nnn: string, path: string): Promise<void> {
-    this.update({ downloading: { ...this.snapshot.downloading, [nnn]: true } });
+    this.set({ downloading: { ...this.snapshot.downloading, [nnn]: true } });
     try {
       // Joins the transfer under way; the visit that started it has logged its outcome.
       await safeDownloader(this.services.files).download(this.remoteAddress(nnn), path);
@@ -289,11 +289,11 @@ export class SurahListPagenewModel extends ModelStore<SurahListState> {
       }
     }
     await this.refreshDownloaded([nnn]);
-    this.update({ downloading: { ...this.snapshot.downloading, [nnn]: false } });
+    this.set({ downloading: { ...this.snapshot.downloading, [nnn]: false } });
   }
 
   private async refreshDownloaded(numbers: readonly string[]): Promise<void> {
     const answers = await Promise.all(numbers.map(async (n) => [n, await this._isSurahDownloaded(n)] as const));
-    this.update({ downloaded: { ...this.snapshot.downloaded, ...Object.fromEntries(answers) } });
+    this.set({ downloaded: { ...this.snapshot.downloaded, ...Object.fromEntries(answers) } });
   }
 }

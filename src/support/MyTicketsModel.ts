@@ -2,7 +2,7 @@ import type { AppNavigator } from '../navigation/navigationRef';
 import type { Services } from '../services';
 import { errorText, type ApiService } from './ApiService';
 import { isSuccess, messageOr } from './envelope';
-import { Store } from './store';
+import { ScreenModel } from '../ui/ScreenModel';
 import { readTicketList, type TicketSummary } from './ticketData';
 
 export const TICKETS_FAILED = 'فشل في تحميل التذاكر.';
@@ -15,7 +15,7 @@ export type TicketsBody =
   | { kind: 'list'; tickets: TicketSummary[] }
   | { kind: 'failed'; message: string };
 
-export class MyTicketsModel extends Store<{ body: TicketsBody }> {
+export class MyTicketsModel extends ScreenModel<{ body: TicketsBody }> {
   private generation = 0;
   // A second tap while a page is opening would stack the same page twice.
   private opening = false;

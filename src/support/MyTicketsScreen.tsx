@@ -11,7 +11,7 @@ import { Reveal } from '../ui/Reveal';
 import { MyTicketsModel } from './MyTicketsModel';
 import { RefusedAnswer, RequestError, Waiting } from './StateViews';
 import type { TicketSummary } from './ticketData';
-import { useScreenModel } from './useModel';
+import { useScreenModel } from '../ui/ScreenModel';
 
 export const NO_TICKETS = 'لا توجد تذاكر دعم حتى الآن. قم بإنشاء تذكرة جديدة.';
 

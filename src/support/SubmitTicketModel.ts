@@ -3,7 +3,7 @@ import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
 import { AttachmentReadError, type ApiService } from './ApiService';
 import { isSuccess, messageOr } from './envelope';
-import { Store } from './store';
+import { ScreenModel } from '../ui/ScreenModel';
 import { _showSnackBar, GALLERY_FAILED, SNACK_FAILURE, SNACK_SUCCESS, unreadableImageText } from './texts';
 
 export const FILL_ALL_FIELDS = 'الرجاء تعبئة جميع الحقول المطلوبة.';
@@ -24,7 +24,7 @@ export interface SubmitTicketState {
 export type SubmitTicketServices = Pick<Services, 'device' | 'imagePicker' | 'launcher' | 'log' | 'messages'>;
 
 /** The new-ticket form: two texts, the attached images and the sending flag. Nothing is stored. */
-export class SubmitTicketModel extends Store<SubmitTicketState> {
+export class SubmitTicketModel extends ScreenModel<SubmitTicketState> {
   constructor(
     private readonly services: SubmitTicketServices,
     private readonly api: ApiService,

@@ -8,7 +8,7 @@ import { Reveal } from '../ui/Reveal';
 import { ImageChips } from './ImageChips';
 import { SubmitTicketModel } from './SubmitTicketModel';
 import { SupportButton } from './SupportButton';
-import { useScreenModel } from './useModel';
+import { useScreenModel } from '../ui/ScreenModel';
 
 export function SubmitTicketScreen() {
   const back = useBack();

@@ -3,7 +3,7 @@ import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
 import { AttachmentReadError, errorText, type ApiService } from './ApiService';
 import { isSuccess, messageOr } from './envelope';
-import { Store } from './store';
+import { ScreenModel } from '../ui/ScreenModel';
 import { _showSnackBar, GALLERY_FAILED, SNACK_FAILURE, SNACK_SUCCESS, unreadableImageText } from './texts';
 import { readTicketDetails, type TicketView } from './ticketData';
 
@@ -28,7 +28,7 @@ export interface TicketDetailState {
 export type TicketDetailServices = Pick<Services, 'haptics' | 'imagePicker' | 'log' | 'messages'>;
 
 /** One ticket's thread and the reply being written to it. */
-export class TicketDetailModel extends Store<TicketDetailState> {
+export class TicketDetailModel extends ScreenModel<TicketDetailState> {
   private generation = 0;
 
   constructor(

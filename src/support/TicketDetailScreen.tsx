@@ -15,7 +15,7 @@ import { SupportButton } from './SupportButton';
 import { TicketDetailModel, type TicketDetailState } from './TicketDetailModel';
 import type { ReplyView, TicketView } from './ticketData';
 import { ImageViewer, Thumbnail } from './TicketImages';
-import { useScreenModel } from './useModel';
+import { useScreenModel } from '../ui/ScreenModel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TicketDetailScreen'>;
 
