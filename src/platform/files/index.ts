@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { asDownloadStatusError } from './safeDownload';
 import type { FilesPort } from './types';
 
 // The web build of expo-file-system types these classes as empty shells, and both builds are
@@ -57,7 +58,11 @@ export function createFiles(): FilesPort {
     },
     async downloadRaw(url, path) {
       // Rejects on a non-2xx answer; may leave a partial file when the transfer breaks.
-      await download(url, new FileOf(path), { idempotent: true });
+      try {
+        await download(url, new FileOf(path), { idempotent: true });
+      } catch (error) {
+        throw asDownloadStatusError(error);
+      }
       return { status: 200 };
     },
     async playableUri(path) {

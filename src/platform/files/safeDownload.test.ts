@@ -3,7 +3,7 @@ import * as path from 'path';
 import { startVerseAudioServer, type VerseAudioServer } from '../../quran/test/verseAudioServer';
 import { tempDir } from '../../test/services';
 import { NodeFiles } from './fake';
-import { DownloadStatusError, SafeDownloader } from './safeDownload';
+import { asDownloadStatusError, DownloadStatusError, SafeDownloader } from './safeDownload';
 
 describe('SafeDownloader against a loopback server', () => {
   let server: VerseAudioServer;
@@ -36,6 +36,27 @@ describe('SafeDownloader against a loopback server', () => {
     await expect(downloader.download(server.baseUrl + '/x.mp3', target)).rejects.toThrow();
     expect(fs.existsSync(target)).toBe(false);
     expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
+  it.each([
+    ['completes', { kind: 'ok', bytes: 500 } as const, ['002004.mp3']],
+    ['fails', { kind: 'status', status: 404 } as const, []],
+  ])('what a killed transfer left is gone once the next attempt %s', async (_label, answer, left) => {
+    fs.mkdirSync(dir, { recursive: true });
+    const target = path.join(dir, '002004.mp3');
+    fs.writeFileSync(target + '.part', Buffer.alloc(70_000, 9));
+    server.answer = () => answer;
+    await downloader.download(server.baseUrl + '/002004.mp3', target).catch(() => undefined);
+    expect(fs.readdirSync(dir)).toEqual(left);
+    if (left.length) expect(fs.statSync(target).size).toBe(500);
+  });
+
+  it('reads the status out of a download client that words it in its message', () => {
+    const mapped = asDownloadStatusError(new Error('Unable to download a file: response has status: 404'));
+    expect(mapped).toBeInstanceOf(DownloadStatusError);
+    expect((mapped as DownloadStatusError).status).toBe(404);
+    const other = new Error('Unable to download a file: timeout');
+    expect(asDownloadStatusError(other)).toBe(other);
   });
 
   it('rejects a non-2xx answer with its status even when the raw client does not throw', async () => {

@@ -7,7 +7,15 @@ export class DownloadStatusError extends Error {
   }
 }
 
-let tempCounter = 0;
+/**
+ * The rejection of a download client that words a non-2xx answer in its message (expo-file-system:
+ * "... response has status: 404"), as a `DownloadStatusError`; any other error unchanged.
+ */
+export function asDownloadStatusError(error: unknown): unknown {
+  if (error instanceof DownloadStatusError || !(error instanceof Error)) return error;
+  const match = /response has status:\s*(\d{3})\b/.exec(error.message);
+  return match ? new DownloadStatusError(Number(match[1])) : error;
+}
 
 /**
  * Downloads where a failed or cut-off transfer leaves nothing at the target: the bytes go to a
@@ -37,7 +45,9 @@ export class SafeDownloader {
 
   private async transfer(url: string, path: string): Promise<void> {
     await this.files.makeDirectory(parentOf(path));
-    const temp = `${path}.part-${Date.now().toString(36)}-${++tempCounter}`;
+    // One temporary name per target (transfers to a target never overlap here), so whatever a
+    // killed transfer left is overwritten by the next attempt and then moved or deleted.
+    const temp = `${path}.part`;
     try {
       const { status } = await this.files.downloadRaw(url, temp);
       if (status < 200 || status > 299) throw new DownloadStatusError(status);
