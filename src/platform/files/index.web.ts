@@ -6,6 +6,8 @@ const ROOT = '/documents';
 
 /** Where entries live: Cache Storage when the page has it, else memory for this tab. */
 interface Store {
+  /** Whether an entry exists, without reading its bytes (a stored surah is many megabytes). */
+  has(key: string): Promise<boolean>;
   get(key: string): Promise<Blob | null>;
   put(key: string, blob: Blob): Promise<void>;
   remove(key: string): Promise<void>;
@@ -16,6 +18,9 @@ function cacheStore(): Store {
   const base = (typeof location !== 'undefined' ? location.origin : 'http://localhost') + '/__sakinor_files';
   const open = () => caches.open(CACHE_NAME);
   return {
+    async has(key) {
+      return (await (await open()).match(base + key)) !== undefined;
+    },
     async get(key) {
       const hit = await (await open()).match(base + key);
       return hit ? hit.blob() : null;
@@ -36,6 +41,7 @@ function cacheStore(): Store {
 function memoryStore(): Store {
   const map = new Map<string, Blob>();
   return {
+    has: async (key) => map.has(key),
     get: async (key) => map.get(key) ?? null,
     put: async (key, blob) => void map.set(key, blob),
     remove: async (key) => void map.delete(key),
@@ -60,14 +66,13 @@ export function createFiles(): FilesPort {
     documentsDirectory: ROOT,
     async exists(path) {
       // A directory is known by its marker, so no check has to list every stored file.
-      if ((await store.get(path)) !== null) return true;
-      return (await store.get(path + DIR_MARK)) !== null;
+      return (await store.has(path)) || (await store.has(path + DIR_MARK));
     },
     async makeDirectory(path) {
       const parts = path.split('/').filter(Boolean);
       for (let i = 1; i <= parts.length; i++) {
         const dir = '/' + parts.slice(0, i).join('/');
-        if ((await store.get(dir + DIR_MARK)) === null) await store.put(dir + DIR_MARK, new Blob([]));
+        if (!(await store.has(dir + DIR_MARK))) await store.put(dir + DIR_MARK, new Blob([]));
       }
     },
     async delete(path) {

@@ -36,3 +36,43 @@ describe('browser files', () => {
     expect(await files.list(root)).toEqual([]);
   });
 });
+
+describe('browser files in Cache Storage', () => {
+  let server: VerseAudioServer;
+  let bodyReads = 0;
+  const entries = new Map<string, Blob>();
+  const cache = {
+    match: async (url: string) => {
+      const blob = entries.get(url);
+      return blob && { blob: async () => (bodyReads++, blob) };
+    },
+    put: async (url: string, response: Response) => void entries.set(url, await response.blob()),
+    delete: async (url: string) => entries.delete(url),
+    keys: async () => [...entries.keys()].map((url) => ({ url })),
+  };
+  beforeEach(async () => {
+    server = await startVerseAudioServer();
+    (globalThis as { caches?: unknown }).caches = { open: async () => cache };
+  });
+  afterEach(async () => {
+    delete (globalThis as { caches?: unknown }).caches;
+    await server.stop();
+  });
+
+  it('stores downloads there and answers existence without reading stored bytes', async () => {
+    const files = createFiles();
+    const dir = files.documentsDirectory + '/quran_recitations/7';
+    await new SafeDownloader(files).download(server.baseUrl + '/001.mp3', dir + '/001.mp3');
+    expect(await files.list(dir)).toEqual(['001.mp3']);
+    bodyReads = 0;
+    expect([await files.exists(dir + '/001.mp3'), await files.exists(dir), await files.exists(dir + '/002.mp3')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    await files.makeDirectory(dir);
+    expect(bodyReads).toBe(0);
+    await files.delete(dir);
+    expect(await files.exists(dir + '/001.mp3')).toBe(false);
+  });
+});
