@@ -63,7 +63,11 @@ export const journeys = [
       assert.deepEqual(await highlighted(page), [1]);
       await waitForHighlight(page, 2);
       assert.deepEqual(await highlighted(page), [2]);
-      // The browser's media session carries the now-playing metadata of the verse.
+      // The browser's media session carries the now-playing metadata of the verse. It is set once
+      // the verse has loaded, which may be a moment after the highlight moved.
+      await page.waitForFunction(() => /^الآية [٢٣]$/.test(navigator.mediaSession.metadata?.title ?? ''), null, {
+        timeout: 5000,
+      });
       const session = await page.evaluate(() => {
         const m = navigator.mediaSession.metadata;
         return m && { title: m.title, album: m.album, artist: m.artist, artwork: m.artwork.map((a) => a.src) };
