@@ -66,7 +66,9 @@ describe('dashboard figures', () => {
     const { model } = await loaded(services);
     await services.db.insertPrayer('2026-03-09', 'الفجر', true);
     await (await services.db.database()).exec('DROP TABLE quran_readings');
-    await expect(model._loadDashboardData()).rejects.toThrow();
+    // Matched by message, not by `toThrow`: in a jest worker that ran another database test file
+    // first, the native driver raises its errors from that file's realm, so they are no `Error` here.
+    await expect(model._loadDashboardData()).rejects.toHaveProperty('message', expect.stringContaining('quran_readings'));
     expect(model.snapshot).toMatchObject({ performedPrayers: 0, fastingDays: 1 });
   });
 });
