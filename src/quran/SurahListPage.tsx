@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { appNavigator } from '../navigation/navigationRef';
 import { useServices } from '../services';
@@ -35,10 +35,16 @@ const Row = memo(function Row({ row, index, onOpen }: { row: SurahRow; index: nu
 export function SurahListPage() {
   const back = useBack();
   const services = useServices();
+  // A second tap while the reader opens would stack a second reader over the first.
+  const opening = useRef(false);
   const open = useCallback(
     (n: number) => {
+      if (opening.current) return;
+      opening.current = true;
       services.haptics.light();
-      void appNavigator.open('QuranPageView', { surahNumber: n });
+      void appNavigator.open('QuranPageView', { surahNumber: n }).finally(() => {
+        opening.current = false;
+      });
     },
     [services],
   );

@@ -85,6 +85,25 @@ describe('Quran screens', () => {
     expect(within(screen.getByTestId('quran-page-1')).queryByTestId('opening-line')).toBeNull();
   });
 
+  it('a double tap opens one reader; after closing it, rows open again', async () => {
+    render(<App services={services} />);
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('surah-row-3'));
+      fireEvent.press(screen.getByTestId('surah-row-4'));
+    });
+    await screen.findByTestId('page-QuranPageView');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SurahListPage', 'QuranPageView']);
+    expect(screen.getByTestId('surah-heading').props.children).toBe('آل عمران');
+    expect(services.haptics.events).toEqual(['light']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('header-back'));
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('surah-row-4'));
+    });
+    await waitFor(() => expect(screen.getByTestId('surah-heading').props.children).toBe('النساء'));
+  });
+
   it('surah 1 shows no opening line and moves on to the stored position', async () => {
     await openReader(services, 1);
     await screen.findByTestId('verse-7');
