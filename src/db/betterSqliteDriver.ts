@@ -2,24 +2,37 @@ import Database from 'better-sqlite3';
 import * as path from 'path';
 import type { Row, SqlConnection, SqlDriver, SqlParams } from './SqlDriver';
 
+/**
+ * The native addon is loaded once per process, so under jest its errors come from the realm of
+ * whichever test file loaded it first and are no `Error` in the others: re-raise them as ours.
+ */
+function local<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    const raised = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(raised?.message ?? error)), raised?.code ? { code: raised.code } : {});
+  }
+}
+
 /** Node's SQLite engine behind the same port, so tests run the app's SQL for real. */
 export function createBetterSqliteDriver(directory: string): SqlDriver & { opened: number } {
   const driver = {
     opened: 0,
     defaultDirectory: () => directory,
     async open(dir: string, fileName: string): Promise<SqlConnection> {
-      const db = new Database(path.join(dir, fileName));
+      const db = local(() => new Database(path.join(dir, fileName)));
       driver.opened++;
       const conn: SqlConnection = {
         async exec(sql) {
-          db.exec(sql);
+          local(() => db.exec(sql));
         },
         async run(sql, params: SqlParams = []) {
-          const r = db.prepare(sql).run(...(params as unknown[]));
+          const r = local(() => db.prepare(sql).run(...(params as unknown[])));
           return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
         },
         async all(sql, params: SqlParams = []) {
-          return db.prepare(sql).all(...(params as unknown[])) as Row[];
+          return local(() => db.prepare(sql).all(...(params as unknown[])) as Row[]);
         },
         async close() {
           if (db.open) db.close();
