@@ -271,6 +271,19 @@ describe('verse recitation', () => {
     expect(model.getSnapshot().isPlaying).toBe(false);
   });
 
+  it('a verse of the queue that cannot be streamed ends the page with a page error', async () => {
+    const { model, pager, s } = reader(2);
+    await until(() => pager.jumps.length > 0);
+    services.audio.failingUris.set(`${server.baseUrl}/data/${FOLDER}/002002.mp3`, 'offline');
+    await model.playAudioForPage(0);
+    output().complete();
+    await flushMicrotasks();
+    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الصفحة: offline');
+    expect([s().playingVerse, s().isPlaying, s().pageIndex]).toEqual([null, false, 0]);
+    await services.clock.advance(2000);
+    expect(pager.slides).toEqual([]);
+  });
+
   it('invalid pages: no playback message, and counted as downloaded', async () => {
     const { model } = reader(108);
     await model.playAudioForPage(1);

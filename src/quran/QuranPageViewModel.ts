@@ -438,11 +438,25 @@ export class QuranPageViewModel {
     let off: Unsubscribe | null = null;
     off = this.player.playerState.subscribe((s) => {
       this.redraw({ isPlaying: isPlayingState(s) });
-      if (s.processingState !== 'completed' || done) return;
+      if (done) return;
+      if (s.error !== null) {
+        done = true;
+        this.onPagePlaybackBroken(s.error);
+        return;
+      }
+      if (s.processingState !== 'completed') return;
       done = true;
       void this.onPageCompleted(pageIndex);
     });
     return off;
+  }
+
+  /** A later verse of the queue could not be streamed (offline, say): the page ends here. */
+  private onPagePlaybackBroken(error: string): void {
+    this.cancelPlayerSubscription();
+    this.redraw({ playingVerse: null, isPlaying: false });
+    this.services.log.log('Error playing audio for page: ' + error);
+    this.services.messages.error(texts.pageError + error);
   }
 
   private async onPageCompleted(pageIndex: number): Promise<void> {
