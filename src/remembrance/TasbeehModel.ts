@@ -62,13 +62,20 @@ function customEntry(row: Row): PhraseEntry {
 /** The tasbeeh counter with its phrase picker and the user's own phrases. */
 export class TasbeehModel extends ScreenModel<TasbeehState> {
   private restoring: Promise<void> = Promise.resolve();
+  // A tap before the stored counter and phrase are read would save over them.
+  private stateRead = false;
 
   constructor(private readonly services: Services) {
     super({ counter: 0, selected: 0, phrases: [], sheetOpen: false, editor: null });
   }
 
   override open(): void {
-    this.background(this._loadAllAdhkarForTasbeeh());
+    this.background(
+      this._loadAllAdhkarForTasbeeh().catch((error: unknown) => {
+        this.stateRead = true;
+        throw error;
+      }),
+    );
   }
 
   get selectedEntry(): PhraseEntry | null {
@@ -83,7 +90,9 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
   async _loadAllAdhkarForTasbeeh(): Promise<void> {
     const rows = await this.services.db.getCustomAdhkar();
     this.set({ phrases: [...DEFAULT_PHRASES, ...rows.map(customEntry)] });
-    this.restoring = this._loadTasbeehState();
+    this.restoring = this._loadTasbeehState().finally(() => {
+      this.stateRead = true;
+    });
     this.background(this.restoring);
   }
 
@@ -106,6 +115,7 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
   }
 
   _incrementCounter(): void {
+    if (!this.stateRead) return;
     const cycle = this.cycleLength;
     let counter = this.snapshot.counter + 1;
     if (counter > cycle && cycle > 0) {

@@ -129,6 +129,19 @@ describe('tasbeeh counter', () => {
     expect(await logs(services)).toEqual([]);
   });
 
+  it('a tap before the stored state is read changes nothing stored', async () => {
+    const services = createTestServices();
+    await services.prefs.setInt(COUNTER_KEY, 20);
+    await services.prefs.setString(SELECTION_KEY, 'الحمد لله');
+    const model = new TasbeehModel(services);
+    model.open();
+    model._incrementCounter();
+    await settle();
+    expect(await services.prefs.getInt(COUNTER_KEY)).toBe(20);
+    expect(model.snapshot.counter).toBe(20);
+    expect(model.selectedEntry?.text).toBe('الحمد لله');
+  });
+
   it('tapping the row already selected starts it again from 0', async () => {
     const { model } = await opened();
     tap(model, 5);
