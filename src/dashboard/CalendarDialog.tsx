@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Overlay } from '../remembrance/Overlay';
+import { Overlay } from '../ui/Overlay';
 import { toDateKey } from '../shared/dates';
 import { fonts, palette } from '../ui/theme';
 import { ARABIC_MONTHS, dayInRange, monthCells, monthOf, shiftMonth, WEEKDAYS_FROM_SATURDAY, type MonthRef } from './calendar';

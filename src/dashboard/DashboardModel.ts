@@ -1,4 +1,4 @@
-import { ScreenModel } from '../remembrance/ScreenModel';
+import { ScreenModel } from '../ui/ScreenModel';
 import type { Services } from '../services';
 import { toDateKey } from '../shared/dates';
 import { messageColors } from '../ui/messageBar';

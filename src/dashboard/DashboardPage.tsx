@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Entrance } from '../remembrance/Entrance';
-import { useScreenModel } from '../remembrance/ScreenModel';
+import { Entrance } from '../ui/Entrance';
+import { useScreenModel } from '../ui/ScreenModel';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { fonts, palette } from '../ui/theme';

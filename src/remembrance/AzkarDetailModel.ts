@@ -4,7 +4,7 @@ import { nowPlaying } from '../quran/nowPlaying';
 import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
 import { categoryItems, categoryTitle, DETAIL_FALLBACK_TITLE, errorText, itemCount, type JsonMap } from './adhkarData';
-import { ScreenModel } from './ScreenModel';
+import { ScreenModel } from '../ui/ScreenModel';
 
 export const AZKAR_DETAIL_EMPTY = 'لا يوجد أذكار في هذا التصنيف بعد.';
 export const AZKAR_ALL_DONE = 'أتممت جميع الأذكار في هذا التصنيف! جزاك الله خيراً.';

@@ -21,7 +21,7 @@ import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { itemAudio, itemCount, itemText, type JsonMap } from './adhkarData';
 import { AZKAR_DETAIL_EMPTY, AzkarDetailModel, PAGE_MOVE_MS } from './AzkarDetailModel';
-import { useScreenModel } from './ScreenModel';
+import { useScreenModel } from '../ui/ScreenModel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AzkarDetailPage'>;
 

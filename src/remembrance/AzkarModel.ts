@@ -1,4 +1,4 @@
-import { ScreenModel } from './ScreenModel';
+import { ScreenModel } from '../ui/ScreenModel';
 import { appNavigator, type AppNavigator } from '../navigation/navigationRef';
 import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';

@@ -6,8 +6,8 @@ import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { categoryTitle } from './adhkarData';
 import { AZKAR_EMPTY, AzkarModel } from './AzkarModel';
-import { Entrance } from './Entrance';
-import { useScreenModel } from './ScreenModel';
+import { Entrance } from '../ui/Entrance';
+import { useScreenModel } from '../ui/ScreenModel';
 
 export function AzkarPage() {
   const back = useBack();

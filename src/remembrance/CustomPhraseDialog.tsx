@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { fonts, palette } from '../ui/theme';
-import { Overlay } from './Overlay';
+import { Overlay } from '../ui/Overlay';
 import type { PhraseEditor, TasbeehModel } from './TasbeehModel';
 
 /** Adding a phrase of the user's own, or editing one. */

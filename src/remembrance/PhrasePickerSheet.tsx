@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fonts, palette } from '../ui/theme';
-import { Overlay } from './Overlay';
+import { Overlay } from '../ui/Overlay';
 import type { TasbeehModel } from './TasbeehModel';
 
 /** The phrase picker: built-in phrases, then the user's own, newest first. */

@@ -1,7 +1,7 @@
 import type { Row } from '../db/SqlDriver';
 import type { Services } from '../services';
 import { palette } from '../ui/theme';
-import { ScreenModel } from './ScreenModel';
+import { ScreenModel } from '../ui/ScreenModel';
 
 export interface PhraseEntry {
   type: 'default' | 'custom';

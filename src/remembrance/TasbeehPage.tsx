@@ -5,9 +5,9 @@ import { RtlPage } from '../ui/RtlPage';
 import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { CustomPhraseDialog } from './CustomPhraseDialog';
-import { Entrance } from './Entrance';
+import { Entrance } from '../ui/Entrance';
 import { PhrasePickerSheet } from './PhrasePickerSheet';
-import { useScreenModel } from './ScreenModel';
+import { useScreenModel } from '../ui/ScreenModel';
 import { TasbeehModel } from './TasbeehModel';
 
 export function TasbeehPage() {
