@@ -19,7 +19,7 @@ import { useServices } from '../services';
 import { getArabicIndicNumber } from '../ui/arabicDigits';
 import { RtlPage } from '../ui/RtlPage';
 import { fonts, palette } from '../ui/theme';
-import { FadeRiseIn } from './FadeRiseIn';
+import { Reveal } from '../ui/Reveal';
 import { BASMALA, showsOpeningLine, type VerseRange } from './pages';
 import { QuranPager } from './QuranPager';
 import { QuranPageViewModel, type PagerHandle, type QuranPageViewState } from './QuranPageViewModel';
@@ -245,11 +245,11 @@ export function QuranPageView() {
       onBack={back}
       actions={<PulsingBookButton onPress={() => model.openMenu()} />}
     >
-      <FadeRiseIn key={state.surahNumber} durationMs={500} from={-20}>
+      <Reveal key={state.surahNumber} durationMs={500} offset={-20}>
         <Text testID="surah-heading" style={styles.heading}>
           {state.surahName}
         </Text>
-      </FadeRiseIn>
+      </Reveal>
       {state.textFailed ? null : (
         <QuranPager
           key={`${state.pagerKey}`}

@@ -6,12 +6,12 @@ import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
-import { FadeRiseIn } from './FadeRiseIn';
+import { Reveal } from '../ui/Reveal';
 import { rowEntryDurationMs, SURAH_ROWS, type SurahRow } from './surahRows';
 
 const Row = memo(function Row({ row, index, onOpen }: { row: SurahRow; index: number; onOpen: (n: number) => void }) {
   return (
-    <FadeRiseIn durationMs={rowEntryDurationMs(index)}>
+    <Reveal durationMs={rowEntryDurationMs(index)}>
       <Pressable
         testID={`surah-row-${row.number}`}
         accessibilityRole="button"
@@ -27,7 +27,7 @@ const Row = memo(function Row({ row, index, onOpen }: { row: SurahRow; index: nu
         </View>
         <MaterialIcons name="chevron-left" size={24} color={palette.lightGrey} />
       </Pressable>
-    </FadeRiseIn>
+    </Reveal>
   );
 });
 
