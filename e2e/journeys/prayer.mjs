@@ -47,7 +47,7 @@ export const journeys = [
       assert.equal(await placeName(page), 'الرياض');
       assert.deepEqual(await shownTimes(page), expectedTimes(RIYADH));
       assert.equal(await text(page, 'current-prayer-name'), 'الظهر');
-      assert.equal(await text(page, 'next-prayer'), `صلاة العصر القادمة في ${expectedTimes(RIYADH)[3]}`);
+      assert.equal(await text(page, 'next-prayer'), `صلاة العصر القادمة في \u2066${expectedTimes(RIYADH)[3]}\u2069`);
       assert.equal(await text(page, 'header-dates'), '21 رمضان 1447هـ | 10 مارس 2026');
       assert.deepEqual(await ticks(page), [true, true, true, false, false, false]);
 

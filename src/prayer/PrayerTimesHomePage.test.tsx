@@ -28,7 +28,7 @@ describe('home screen', () => {
     await renderHome();
     expect(text('current-prayer-name')).toBe('الظهر');
     expect(text('current-prayer-time')).toBe('12:32 PM');
-    expect(text('next-prayer')).toBe('صلاة العصر القادمة في 03:55 PM');
+    expect(text('next-prayer')).toBe('صلاة العصر القادمة في \u206603:55 PM\u2069');
     expect(text('header-dates')).toBe('21 رمضان 1447هـ | 10 مارس 2026');
     expect(text('place-name')).toBe('مكة المكرمة');
     expect([0, 1, 2, 3, 4, 5].map((i) => text(`prayer-time-${i}`))).toEqual(['05:20 AM', '06:34 AM', '12:32 PM', '03:55 PM', '06:28 PM', '07:42 PM']);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fonts, palette } from '../../ui/theme';
 import { ScrollingPlaceName } from './ScrollingPlaceName';
+import { isolateLtr } from '../../ui/bidi';
 
 const HEADER_DARK = '#145A32';
 
@@ -66,7 +67,7 @@ export function PrayerTimesHeader(p: Props) {
         {p.currentPrayerTime}
       </Text>
       <Text testID="next-prayer" style={styles.next}>
-        {'صلاة ' + p.nextPrayerName + ' القادمة في ' + p.nextPrayerTime}
+        {'صلاة ' + p.nextPrayerName + ' القادمة في ' + isolateLtr(p.nextPrayerTime)}
       </Text>
       <Text testID="header-dates" style={styles.dates}>
         {p.hijriDateText + ' | ' + p.gregorianDateText}
