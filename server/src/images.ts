@@ -8,12 +8,13 @@ export interface ImageKind {
   ext: 'png' | 'jpg' | 'webp';
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 /** Standard Base64 with padding and no line breaks; null when the text is anything else. */
 export function decodeBase64(text: string): Buffer | null {
-  if (text.length === 0 || !BASE64.test(text)) return null;
-  return Buffer.from(text, 'base64');
+  // Checked by encoding the bytes back: linear in the length, where a regular expression
+  // overflows the stack on a screenshot of a few megabytes. An empty text is zero bytes,
+  // which the format check then refuses with a message the user can read.
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.toString('base64') === text ? bytes : null;
 }
 
 /** Recognises PNG, JPEG and WebP by their leading bytes. */

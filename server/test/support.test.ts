@@ -113,6 +113,20 @@ describe('images', () => {
     assert.deepEqual((list.json.data as { tickets: unknown[] }).tickets, []);
   });
 
+  it('takes a screenshot of several megabytes whole', async () => {
+    const big = Buffer.concat([png(), Buffer.alloc(6 * 1024 * 1024, 7)]);
+    const id = await submit('device-big', [b64(big)]);
+    const [{ file_path }] = (await detail('device-big', id)).attachments;
+    assert.ok((await fetchBytes(file_path)).bytes.equals(big));
+  });
+
+  it('refuses an empty file with a message the user can read', async () => {
+    const response = await post(t.base, SUBMIT, { user_device_id: 'device-empty', subject: 's', description: 'd', screenshots: [''] });
+    assert.equal(response.status, 200);
+    assert.equal(response.json.success, false);
+    assert.match(String(response.json.message), /PNG/);
+  });
+
   it('serves only names it made', async () => {
     const id = await submit('device-paths', [b64(png())]);
     const [{ file_path }] = (await detail('device-paths', id)).attachments;
@@ -185,6 +199,8 @@ describe('malformed requests', () => {
     ['screenshots not an array', SUBMIT, JSON.stringify({ ...good, screenshots: 'abc' })],
     ['a screenshot not a string', SUBMIT, JSON.stringify({ ...good, screenshots: [42] })],
     ['a screenshot not Base64', SUBMIT, JSON.stringify({ ...good, screenshots: ['***'] })],
+    ['Base64 without its padding', SUBMIT, JSON.stringify({ ...good, screenshots: [b64(png()).replace(/=+$/, '')] })],
+    ['URL-safe Base64', SUBMIT, JSON.stringify({ ...good, screenshots: ['iVD7_w=='] })],
     ['Base64 with a line break', SUBMIT, JSON.stringify({ ...good, screenshots: [b64(png()).replace(/^(.{8})/, '$1\n')] })],
     ['a subject of the wrong type', SUBMIT, JSON.stringify({ ...good, subject: 7 })],
     ['an empty description', SUBMIT, JSON.stringify({ ...good, description: '' })],
