@@ -14,7 +14,8 @@ let failed = 0;
 for (const f of files) {
   console.log(`\n## ${f}`);
   try {
-    execFileSync(process.execPath, [join(here, f)], { stdio: 'inherit' });
+    // The same pinned zone as the tests: prayer days and date keys depend on it.
+    execFileSync(process.execPath, [join(here, f)], { stdio: 'inherit', env: { TZ: 'Asia/Riyadh', ...process.env } });
   } catch {
     failed++;
     console.log(`(${f} failed)`);
