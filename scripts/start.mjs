@@ -17,7 +17,8 @@ if (existsSync('server/package.json')) {
 }
 
 console.log('Building the web app…');
-execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist/web'] /* inlined settings must be this run's */, {
+// --clear: Metro's cache would keep EXPO_PUBLIC_ settings inlined by an earlier build.
+execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist/web'], {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, EXPO_PUBLIC_SERVER_BASE_URL: serverUrl, EXPO_PUBLIC_PRESENCE_PORT: String(PRESENCE_PORT) },
 });
