@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MyApp } from '../MyApp';
 import { appNavigator, navigationRef } from '../navigation/navigationRef';
 import { createTestServices, type TestServices } from '../test/services';
@@ -7,9 +7,6 @@ import { startCatalogueStandin, type CatalogueStandin } from './test/catalogueSt
 
 let standin: CatalogueStandin;
 const realBaseUrl = catalogueSettings.baseUrl;
-// Rendering the whole app loads its fonts first, which is slow on a cold machine.
-jest.setTimeout(30_000);
-configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(async () => {
   standin = await startCatalogueStandin();

@@ -203,7 +203,7 @@ describe('adhkar screens', () => {
 
   async function openCatalogue() {
     render(<MyApp services={createTestServices()} />);
-    const tab = await screen.findByTestId('tab-3', {}, { timeout: 4000 });
+    const tab = await screen.findByTestId('tab-3');
     await act(async () => {
       fireEvent.press(tab);
     });
@@ -215,7 +215,7 @@ describe('adhkar screens', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('azkar-category-0'));
     });
-    expect(await screen.findByText('ذكر رقم 1 / 24', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('ذكر رقم 1 / 24')).toBeTruthy();
     expect(screen.getByTestId('azkar-play-0')).toBeTruthy();
     fireEvent.press(screen.getByTestId('azkar-counter-0'));
     expect(screen.getByTestId('azkar-counter-0')).toHaveTextContent('تم ✅');

@@ -241,7 +241,7 @@ describe('custom adhkar', () => {
 describe('tasbeeh screen', () => {
   it('counts on the circle and adds a phrase through the sheet and dialog', async () => {
     render(<MyApp services={createTestServices()} />);
-    const card = await screen.findByTestId('feature-2', {}, { timeout: 4000 });
+    const card = await screen.findByTestId('feature-2');
     await act(async () => {
       fireEvent.press(card);
     });
