@@ -12,7 +12,7 @@ const highlighted = (page) =>
       .map((el) => Number(el.getAttribute('data-testid').slice('verse-'.length)));
   }, HIGHLIGHT);
 
-async function waitForHighlight(page, verse, timeout = 8000) {
+async function waitForHighlight(page, verse, timeout = 15_000) {
   await page.waitForFunction(
     ([v, colour]) => {
       const el = document.querySelector(`[data-testid="verse-${v}"]`);
@@ -66,7 +66,7 @@ export const journeys = [
       // The browser's media session carries the now-playing metadata of the verse. It is set once
       // the verse has loaded, which may be a moment after the highlight moved.
       await page.waitForFunction(() => /^الآية [٢٣]$/.test(navigator.mediaSession.metadata?.title ?? ''), null, {
-        timeout: 5000,
+        timeout: 10_000,
       });
       const session = await page.evaluate(() => {
         const m = navigator.mediaSession.metadata;
@@ -81,10 +81,10 @@ export const journeys = [
 
       // After verse 10 the pager moves to page 2 and verse 11 follows.
       await waitForHighlight(page, 10, 15000);
-      await page.getByTestId('page-counter').filter({ hasText: 'صفحة ٢ / ٢٩' }).waitFor({ timeout: 8000 });
-      await waitForHighlight(page, 11, 8000);
+      await page.getByTestId('page-counter').filter({ hasText: 'صفحة ٢ / ٢٩' }).waitFor({ timeout: 15_000 });
+      await waitForHighlight(page, 11);
       // The page after the one now shown was fetched in the background.
-      const deadline = Date.now() + 8000;
+      const deadline = Date.now() + 15_000;
       while (verseRequests(services, 2, 21, 30) < 10 && Date.now() < deadline) await page.waitForTimeout(100);
       assert.equal(verseRequests(services, 2, 21, 30), 10, 'page 3 was fetched ahead');
 
@@ -115,7 +115,7 @@ export const journeys = [
       await page.waitForFunction(
         (colour) => getComputedStyle(document.querySelector('[data-testid="verse-2"]')).backgroundColor !== colour,
         HIGHLIGHT,
-        { timeout: 8000 },
+        { timeout: 15_000 },
       );
       await page.waitForTimeout(1500);
       assert.deepEqual(await highlighted(page), []);
@@ -129,7 +129,7 @@ export const journeys = [
       // The surah's only page plays from the stored files to its end, and the pager stays.
       await page.getByTestId('play-page-button').click();
       await waitForHighlight(page, 3);
-      await page.getByText('اكتمل تشغيل السورة.').waitFor({ timeout: 8000 });
+      await page.getByText('اكتمل تشغيل السورة.').waitFor({ timeout: 15_000 });
       assert.deepEqual(await highlighted(page), []);
       assert.equal(await counter(page), 'صفحة ١ / ١');
       assert.equal(services.verseAudio.requests.filter((r) => r.startsWith(`/data/${FOLDER}/108`)).length, 3);

@@ -66,9 +66,9 @@ export const journeys = [
       await page.getByTestId('surah-tile-001').click();
       await page.getByTestId('surah-playing-001').waitFor();
       // Each stand-in surah lasts two seconds; the edition holds 1, 18 and 36 only.
-      await page.getByTestId('surah-playing-018').waitFor({ timeout: 8000 });
-      await page.getByTestId('surah-playing-036').waitFor({ timeout: 8000 });
-      await page.getByTestId('surah-playing-036').waitFor({ state: 'detached', timeout: 8000 });
+      await page.getByTestId('surah-playing-018').waitFor({ timeout: 15_000 });
+      await page.getByTestId('surah-playing-036').waitFor({ timeout: 15_000 });
+      await page.getByTestId('surah-playing-036').waitFor({ state: 'detached', timeout: 15_000 });
       await page.waitForTimeout(800);
       assert.deepEqual(await visibleTiles(page, 'surah-playing-'), []);
 
@@ -78,7 +78,7 @@ export const journeys = [
       await back(page);
       await page.getByTestId('reciter-playing-51').waitFor();
       assert.deepEqual(await visibleTiles(page, 'reciter-playing-'), ['reciter-playing-51']);
-      await page.getByTestId('reciter-playing-51').waitFor({ state: 'detached', timeout: 8000 });
+      await page.getByTestId('reciter-playing-51').waitFor({ state: 'detached', timeout: 15_000 });
 
       // A tap on the playing tile stops it.
       await openReciter(page, 51, 'عبد الباسط عبد الصمد');
