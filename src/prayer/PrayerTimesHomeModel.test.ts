@@ -220,6 +220,33 @@ describe('ticking', () => {
     });
   });
 
+  it('a tick made while a second computation of a new day is still creating its records is kept', async () => {
+    const { services, model } = await home('2026-03-10T13:00:00', saveMecca);
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    // Tomorrow has no records yet; two computations of it start together, and the second one's
+    // inserts are held back until the user has ticked on the list the first one showed.
+    const insert = services.db.insertPrayer.bind(services.db);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    jest.spyOn(services.db, 'insertPrayer').mockImplementation(async (...args) => {
+      if (++calls > 6) await held;
+      return insert(...args);
+    });
+    model._changeDisplayDate(1);
+    const first = model._fetchPrayerTimes({ dateToFetch: model.snapshot.displayedDate });
+    const second = model._fetchPrayerTimes({ dateToFetch: model.snapshot.displayedDate });
+    await first;
+    await settle();
+    const tick = model._togglePrayedStatus('الظهر', true);
+    await settle();
+    release();
+    await Promise.all([second, tick]);
+    await settle();
+    expect((await statusOf(services, '2026-03-11'))['الظهر']).toBe(1);
+    expect(model.snapshot.statusMap['الظهر']).toBe(true);
+  });
+
   it('a failing write puts the tick back and says so in red', async () => {
     const { services, model } = await home('2026-03-10T13:00:00', saveMecca);
     await model._loadSavedLocationAndFetchPrayerTimes();

@@ -8,7 +8,7 @@ import { scheduleRatingPrompt, startAnnouncementSync, startUpdateCheck, type Hom
 import { locationAnswer, type LocationResult } from './locationAnswer';
 import { NotificationHelper } from './NotificationHelper';
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
-import { reconcilePrayerDay } from './prayerDayRecords';
+import { reconcilePrayerDay, recordPrayedStatus } from './prayerDayRecords';
 import { PRAYERS, _mapPrayerNameToArabic } from './prayerNames';
 import { readSavedPlace, writeSavedPlace } from './savedPlace';
 import { registerWeekAheadTask } from './weekAheadTask';
@@ -276,7 +276,7 @@ export class PrayerTimesHomeModel {
     const dateKey = toDateKey(this.state.displayedDate);
     this.set({ statusMap: { ...this.state.statusMap, [prayerName]: wanted } });
     try {
-      await db.updatePrayerStatus(dateKey, prayerName, wanted);
+      await recordPrayedStatus(db, dateKey, prayerName, wanted);
       haptics.medium();
     } catch (error) {
       this.log('Error updating prayer status: ' + String(error));

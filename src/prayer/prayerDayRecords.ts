@@ -12,6 +12,24 @@ export function statusMapOf(rows: Record<string, unknown>[]): StatusMap {
   return map;
 }
 
+// One queue per database: a day's first computation creates its records with INSERT OR REPLACE,
+// so a second computation that had read the day as empty must not run its inserts after the
+// first has finished and the user has ticked; nor may a tick land between a computation's read
+// and its inserts. Reconciliations and ticks therefore take turns.
+const turns = new WeakMap<object, Promise<unknown>>();
+
+function inTurn<T>(db: object, work: () => Promise<T>): Promise<T> {
+  const previous = turns.get(db) ?? Promise.resolve();
+  const mine = previous.then(work, work);
+  turns.set(db, mine.catch(() => undefined));
+  return mine;
+}
+
+/** Stores the user's tick (or its absence) once no computation of the day is halfway through. */
+export function recordPrayedStatus(db: PrayerRecords, dateKey: string, prayerName: string, isPrayed: boolean): Promise<void> {
+  return inTurn(db, () => db.updatePrayerStatus(dateKey, prayerName, isPrayed));
+}
+
 /**
  * Brings the day's six records in line with the clock: a missing record is created, performed
  * when the day is past or its time has passed today; a record is raised to performed, never lowered.
@@ -25,6 +43,21 @@ export async function reconcilePrayerDay(
   now: Date,
   onFirstRead: (stored: StatusMap) => void = () => undefined,
 ): Promise<{ statusMap: StatusMap; isToday: boolean }> {
+  const isToday = isSameLocalDay(shown, now);
+  await inTurn(db, () => reconcileNow(db, dateKey, day, shown, now, onFirstRead));
+  // Read in a turn of its own, so a tick stored while this day was being brought in line shows.
+  const statusMap = await inTurn(db, async () => statusMapOf(await db.getPrayersForDate(dateKey)));
+  return { statusMap, isToday };
+}
+
+async function reconcileNow(
+  db: PrayerRecords,
+  dateKey: string,
+  day: PrayerDay,
+  shown: Date,
+  now: Date,
+  onFirstRead: (stored: StatusMap) => void,
+): Promise<void> {
   // Kept per computation: overlapping ones (quick arrow taps) must not read each other's day.
   const stored = statusMapOf(await db.getPrayersForDate(dateKey));
   onFirstRead(stored);
@@ -36,5 +69,4 @@ export async function reconcilePrayerDay(
     if (record === undefined) await db.insertPrayer(dateKey, p.arabic, expected);
     else if (!record && expected) await db.updatePrayerStatus(dateKey, p.arabic, true);
   }
-  return { statusMap: statusMapOf(await db.getPrayersForDate(dateKey)), isToday };
 }
