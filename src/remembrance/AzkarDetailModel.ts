@@ -31,6 +31,8 @@ export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
   private moves = 0;
   /** The screen's own player, apart from the shared one; released when the screen closes. */
   private readonly player: AudioPlayer;
+  /** Bumped by every start and stop: a start still loading when another comes is not played. */
+  private starts = 0;
 
   constructor(
     protected readonly services: Services,
@@ -76,6 +78,7 @@ export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
   }
 
   async playAudio(address: string): Promise<void> {
+    const start = ++this.starts;
     try {
       if (this.player.playing) await this.player.stop();
       // Only one player at a time may hold the media session: a recitation still playing on
@@ -87,7 +90,7 @@ export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
         uri: address,
         metadata: nowPlaying({ id: address, title: 'استمع للذكر', album: 'Azkar', artist: 'Sakinor App' }),
       });
-      if (this.disposed) return;
+      if (this.disposed || start !== this.starts) return;
       await this.player.play();
       this.services.haptics.medium();
     } catch (error) {
@@ -99,7 +102,10 @@ export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
 
   async stopAudio(): Promise<void> {
     try {
-      if (!this.player.playing) return;
+      // A recording still loading counts as playing: otherwise it would start after the stop.
+      const loading = this.player.playerState.value.processingState === 'loading';
+      if (!this.player.playing && !loading) return;
+      this.starts++;
       await this.player.stop();
       this.services.haptics.light();
     } catch (error) {

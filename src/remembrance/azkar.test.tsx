@@ -194,6 +194,40 @@ describe('adhkar recordings', () => {
     expect(output.playing).toBe(false);
     expect(services.haptics.events).toEqual(['medium', 'light', 'light']);
   });
+
+  it.each([
+    ['"إيقاف الصوت" is pressed', (model: AzkarDetailModel) => model.stopAudio()],
+    ['its item is finished', (model: AzkarDetailModel) => model._onAzkarTap(0)],
+  ])('a recording still loading when %s never starts', async (_, stop) => {
+    const services = createTestServices();
+    const model = new AzkarDetailModel(services, withAudio);
+    const output = services.audio.lastOutput;
+    output.holdLoads = true;
+    const playing = model.playAudio(A);
+    await flush();
+    await stop(model);
+    output.finishLoad();
+    await playing;
+    await flush();
+    expect(output.playing).toBe(false);
+    expect(services.haptics.events).not.toContain('medium');
+  });
+
+  it('of two presses while the first still loads, only the second recording plays', async () => {
+    const services = createTestServices();
+    const model = new AzkarDetailModel(services, withAudio);
+    const output = services.audio.lastOutput;
+    output.holdLoads = true;
+    const first = model.playAudio(A);
+    await flush();
+    const second = model.playAudio(B);
+    await flush();
+    output.finishLoad();
+    await Promise.all([first, second]);
+    expect(output.current?.uri).toBe(B);
+    expect(output.playing).toBe(true);
+    expect(services.haptics.events).toEqual(['medium']);
+  });
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
