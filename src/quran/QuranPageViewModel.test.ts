@@ -128,6 +128,17 @@ describe('last-read position', () => {
     expect(services.log.lines).toContain('تم حفظ الموضع: سورة 36، صفحة 4');
   });
 
+  it('closing before the pager is on screen keeps the stored page', async () => {
+    await services.prefs.setInt(LAST_READ_SURAH_KEY, 36);
+    await services.prefs.setInt(LAST_READ_PAGE_KEY, 4);
+    const { model, s } = reader(1, false);
+    await until(() => s().surahNumber === 36, 'the stored surah');
+    model.close();
+    await model.savesSettled;
+    expect(await services.prefs.getInt(LAST_READ_SURAH_KEY)).toBe(36);
+    expect(await services.prefs.getInt(LAST_READ_PAGE_KEY)).toBe(4);
+  });
+
   it('choosing a surah from the menu, then closing at once, leaves (that surah, 0)', async () => {
     const { model, s } = await opened(2, [36, 4]);
     model.onPagerSettled(3);

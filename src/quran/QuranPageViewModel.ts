@@ -206,7 +206,10 @@ export class QuranPageViewModel {
     void this.stopAudio();
     for (const off of this.openingListeners) off();
     this.openingListeners = [];
-    this._saveLastReadPosition(this.state.surahNumber, this.pagerPage);
+    // Before the opening jump (or with no pager on screen) the pager shows nothing of the stored
+    // place: keep the page index rather than overwrite it with page 0.
+    const page = this.openingJumpDue || !this.pager ? this.state.pageIndex : this.pagerPage;
+    this._saveLastReadPosition(this.state.surahNumber, page);
     this.pager = null;
     this.disposed = true;
     this.listeners.clear();
