@@ -1,7 +1,9 @@
 import * as http from 'http';
 import type { AddressInfo } from 'net';
 import { createHttp } from '../http';
+import { withFallback } from './fallbackGeocoder';
 import { HttpGeocoder } from './httpGeocoder';
+import type { GeocoderPort } from './types';
 
 // A stand-in for a search/reverse geocoding service on loopback.
 let server: http.Server;
@@ -95,5 +97,28 @@ describe('geocoder over a search/reverse service', () => {
   it('fails when nothing listens', async () => {
     const geocoder = new HttpGeocoder('http://127.0.0.1:9', createHttp());
     await expect(geocoder.locationFromAddress('x')).rejects.toThrow();
+  });
+});
+
+describe("the phone's geocoder with the service behind it", () => {
+  // The phone's geocoder as Android answers without the location permission, or on a phone without one.
+  const refusing = (code: string): GeocoderPort => {
+    const refuse = async (): Promise<never> => {
+      throw Object.assign(new Error('refused'), { code });
+    };
+    return { locationFromAddress: refuse, placemarkFromCoordinates: refuse };
+  };
+
+  it.each(['ERR_LOCATION_UNAUTHORIZED', 'ERR_NO_GEOCODE'])('a search still finds places when the phone answers %s', async (code) => {
+    const geocoder = withFallback(refusing(code), new HttpGeocoder(base, createHttp()));
+    const points = await geocoder.locationFromAddress('القدس');
+    expect(points).toHaveLength(2);
+    expect((await geocoder.placemarkFromCoordinates(32.1851, 35.0877))[0].locality).toBe('قلقيلية');
+  });
+
+  it('any other failure of the phone is the answer, without asking the service', async () => {
+    const geocoder = withFallback(refusing('ERR_GEOCODE'), new HttpGeocoder(base, createHttp()));
+    await expect(geocoder.locationFromAddress('القدس')).rejects.toThrow('refused');
+    expect(requests).toEqual([]);
   });
 });

@@ -1,7 +1,11 @@
 import * as Location from 'expo-location';
+import { config } from '../../config';
+import { createHttp } from '../http';
+import { withFallback } from './fallbackGeocoder';
+import { HttpGeocoder } from './httpGeocoder';
 import type { GeocoderPort } from './types';
 
-export const deviceGeocoder: GeocoderPort = {
+const systemGeocoder: GeocoderPort = {
   locationFromAddress: async (text) =>
     (await Location.geocodeAsync(text)).map((g) => ({ latitude: g.latitude, longitude: g.longitude })),
   placemarkFromCoordinates: async (latitude, longitude) =>
@@ -14,3 +18,5 @@ export const deviceGeocoder: GeocoderPort = {
       country: a.country,
     })),
 };
+
+export const deviceGeocoder: GeocoderPort = withFallback(systemGeocoder, new HttpGeocoder(config.geocoderBaseUrl, createHttp()));
