@@ -130,12 +130,22 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
     this.background(this._saveTasbeehState());
   }
 
+  /** A second tap on reset while its dialog is open would queue a second dialog behind it. */
+  private askingReset = false;
+
   async _resetCounter(): Promise<void> {
-    const confirmed = await this.services.dialogs.confirm(
-      'إعادة تعيين العداد',
-      'هل أنت متأكد أنك تريد إعادة تعيين العداد إلى الصفر؟',
-      'إعادة تعيين',
-    );
+    if (this.askingReset) return;
+    this.askingReset = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await this.services.dialogs.confirm(
+        'إعادة تعيين العداد',
+        'هل أنت متأكد أنك تريد إعادة تعيين العداد إلى الصفر؟',
+        'إعادة تعيين',
+      );
+    } finally {
+      this.askingReset = false;
+    }
     if (!confirmed || this.disposed) return;
     this.set({ counter: 0 });
     this.background(this._saveTasbeehState());

@@ -116,6 +116,18 @@ describe('tasbeeh counter', () => {
     expect(await logs(services)).toEqual([]);
   });
 
+  it('a second tap on reset while its dialog is open asks only once', async () => {
+    const { services, model } = await opened();
+    tap(model, 5);
+    const first = model._resetCounter();
+    const second = model._resetCounter();
+    await answerDialog(services, 1);
+    await first;
+    expect(services.dialogs.current).toBeNull();
+    await second;
+    expect(model.snapshot.counter).toBe(0);
+  });
+
   it('when the custom phrases cannot be read, nothing is selected or restored and taps log nothing', async () => {
     const services = createTestServices();
     await services.prefs.setInt(COUNTER_KEY, 12);
