@@ -327,6 +327,29 @@ describe('opening, the badge and the place', () => {
     expect(await readSavedPlace(services.prefs)).toEqual(answer);
   });
 
+  it('a double tap on the place or the bell opens one page; once it is closed, it opens again', async () => {
+    const services = createTestServices({ now: '2026-03-10T13:00:00' });
+    const opened: RouteName[] = [];
+    let close: () => void = () => undefined;
+    const navigator: AppNavigator = {
+      open: (name: RouteName) => {
+        opened.push(name);
+        return new Promise<void>((r) => (close = r));
+      },
+      back: () => undefined,
+    };
+    const model = new PrayerTimesHomeModel(services, navigator);
+    void model._openLocationSelection();
+    void model._openLocationSelection();
+    model.openNotifications();
+    expect(opened).toEqual(['LocationSelectionPage']);
+    close();
+    await settle();
+    model.openNotifications();
+    model.openNotifications();
+    expect(opened).toEqual(['LocationSelectionPage', 'NotificationsPage']);
+  });
+
   it('the bell opens the inbox', async () => {
     const { model, nav } = await home('2026-03-10T13:00:00');
     model.openNotifications();

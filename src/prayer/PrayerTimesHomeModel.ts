@@ -306,13 +306,27 @@ export class PrayerTimesHomeModel {
     }
   }
 
-  _openLocationSelection = async (): Promise<void> => {
-    locationAnswer.clear();
-    await this.navigator.open('LocationSelectionPage');
-    const answer = locationAnswer.take();
-    if (!answer) return;
-    this.applyLocation(answer);
-  };
+  // A second tap while a page opens would stack a second copy of it.
+  private opening = false;
+
+  private async openOnce(work: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await work();
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  _openLocationSelection = (): Promise<void> =>
+    this.openOnce(async () => {
+      locationAnswer.clear();
+      await this.navigator.open('LocationSelectionPage');
+      const answer = locationAnswer.take();
+      if (!answer) return;
+      this.applyLocation(answer);
+    });
 
   private applyLocation(answer: LocationResult) {
     const { latitude, longitude, cityName } = answer;
@@ -324,6 +338,6 @@ export class PrayerTimesHomeModel {
   }
 
   openNotifications = (): void => {
-    void this.navigator.open('NotificationsPage');
+    void this.openOnce(() => this.navigator.open('NotificationsPage'));
   };
 }
