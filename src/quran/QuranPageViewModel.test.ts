@@ -274,6 +274,17 @@ describe('verse recitation', () => {
     expect(s().playingVerse).toBeNull();
   });
 
+  it('a verse that breaks while playing is reported and no longer highlighted', async () => {
+    const { model, s } = reader(2);
+    await model.playAudioForVerse(3);
+    expect(s().playingVerse).toBe(3);
+    output().fail('decode error');
+    await flushMicrotasks();
+    expect([s().playingVerse, s().isPlaying]).toEqual([null, false]);
+    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الآية: decode error');
+    expect(services.log.has('Error playing verse audio: ')).toBe(true);
+  });
+
   it('a page whose first item cannot load reports a page error', async () => {
     const { model } = reader(2);
     services.audio.failingUris.set(`${server.baseUrl}/data/${FOLDER}/002001.mp3`, 'offline');

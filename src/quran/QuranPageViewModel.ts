@@ -509,12 +509,17 @@ export class QuranPageViewModel {
       off = this.player.playerState.subscribe((s) => {
         if (ended) return;
         this.redraw({ isPlaying: isPlayingState(s) });
-        if (s.processingState !== 'completed') return;
+        // A stored file that breaks while playing ends the verse too, reported, not left lit in silence.
+        if (s.processingState !== 'completed' && s.error === null) return;
         ended = true;
         this.redraw({ playingVerse: null, isPlaying: false });
         if (off) {
           off();
           if (this.playerSubscription === off) this.playerSubscription = null;
+        }
+        if (s.error !== null) {
+          this.services.log.log('Error playing verse audio: ' + s.error);
+          this.services.messages.error(texts.verseError + s.error);
         }
       });
       if (ended) off();
