@@ -332,7 +332,7 @@ describe('opening, the badge and the place', () => {
     const opened: RouteName[] = [];
     let close: () => void = () => undefined;
     const navigator: AppNavigator = {
-      open: (name: RouteName) => {
+      open: (name: RouteName, ..._params: unknown[]) => {
         opened.push(name);
         return new Promise<void>((r) => (close = r));
       },
