@@ -184,6 +184,18 @@ describe('the prayer day of the home screen', () => {
     expect(await readSavedPlace(services.prefs)).toBeNull();
   });
 
+  it('after a failed computation, the next one names the place again instead of the error', async () => {
+    const { services, model } = await home('2026-03-10T13:00:00', saveMecca);
+    jest.spyOn(services.db, 'getPrayersForDate').mockRejectedValueOnce(new Error('database is locked'));
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    expect(model.snapshot.placeName).toBe(TEXTS.fetchFailed);
+    model._changeDisplayDate(1);
+    await settle();
+    expect(model.snapshot.placeName).toBe('مكة المكرمة');
+    expect(model.snapshot.dayList).toHaveLength(6);
+    expect(services.log.lines).not.toContain('استخدام الموقع المفضل: ' + TEXTS.fetchFailed);
+  });
+
   it('a position that cannot be had puts the screen in the error state', async () => {
     const { services, model } = await home('2026-03-10T13:00:00', (s) => {
       s.location.failWith = new Error('No position within 10000 ms');

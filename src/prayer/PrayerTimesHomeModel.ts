@@ -57,6 +57,8 @@ export class PrayerTimesHomeModel {
   private disposed = false;
   private started = false;
   private stopRefresh: (() => void) | null = null;
+  // The name of the coordinates in use; the place line may be showing an error message instead.
+  private nameOfCoordinates: string | null = null;
   readonly notificationHelper: NotificationHelper;
 
   constructor(
@@ -154,6 +156,7 @@ export class PrayerTimesHomeModel {
       await this._fetchPrayerTimes({ dateToFetch: this.state.displayedDate, useCurrentLocation: true });
       return;
     }
+    this.nameOfCoordinates = saved.cityName;
     this.set({ coordinates: { latitude: saved.latitude, longitude: saved.longitude }, placeName: saved.cityName });
     this.log(`تم تحميل الموقع المحفوظ: ${saved.cityName} (${saved.latitude}, ${saved.longitude})`);
     await this._fetchPrayerTimes({ dateToFetch: this.state.displayedDate });
@@ -211,8 +214,9 @@ export class PrayerTimesHomeModel {
     const { location, geocoder, prefs } = this.services;
     const inUse = this.state.coordinates;
     if (inUse && !useCurrentLocation) {
-      name(this.state.placeName);
-      this.log('استخدام الموقع المفضل: ' + this.state.placeName);
+      const inUseName = this.nameOfCoordinates ?? this.state.placeName;
+      name(inUseName);
+      this.log('استخدام الموقع المفضل: ' + inUseName);
       return inUse;
     }
     let permission = await location.checkPermission();
@@ -240,6 +244,7 @@ export class PrayerTimesHomeModel {
       placeName = TEXTS.unknownPlace;
     }
     this.log('تم جلب الموقع الحالي: ' + placeName);
+    this.nameOfCoordinates = placeName;
     name(placeName);
     return coordinates;
   }
@@ -330,6 +335,7 @@ export class PrayerTimesHomeModel {
 
   private applyLocation(answer: LocationResult) {
     const { latitude, longitude, cityName } = answer;
+    this.nameOfCoordinates = cityName;
     this.set({ coordinates: { latitude, longitude }, placeName: cityName });
     writeSavedPlace(this.services.prefs, { latitude, longitude, cityName }).catch((error: unknown) =>
       this.log('Error saving location: ' + String(error)),
