@@ -1,4 +1,5 @@
 import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
+import { toOutputStatus } from './expoStatus';
 import { createQueuedPlayer } from './queuedPlayer';
 import type { AudioItem, AudioMode, AudioOutput, AudioPort, NowPlayingMetadata, OutputStatus } from './types';
 
@@ -17,13 +18,6 @@ function expoAudioApi(): ExpoAudioModule {
 /** A remote track that never becomes ready is reported as a load failure. */
 const LOAD_TIMEOUT_MS = 30_000;
 
-function toOutputStatus(status: AudioStatus): OutputStatus {
-  if (status.error) return { playing: false, processingState: 'idle', error: status.error };
-  if (status.didJustFinish) return { playing: false, processingState: 'completed', error: null };
-  if (!status.isLoaded) return { playing: false, processingState: 'loading', error: null };
-  if (status.isBuffering) return { playing: status.playing, processingState: 'buffering', error: null };
-  return { playing: status.playing, processingState: 'ready', error: null };
-}
 
 function lockScreenMetadata(metadata: NowPlayingMetadata) {
   return { title: metadata.title, artist: metadata.artist, albumTitle: metadata.album, artworkUrl: metadata.artworkUrl };
