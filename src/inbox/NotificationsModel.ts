@@ -45,6 +45,8 @@ export class NotificationsModel {
   private state: NotificationsState = { notifications: [], loading: true };
   private listeners = new Set<() => void>();
   private disposed = false;
+  // A second tap while the dialog is opening (or its deletions run) would ask twice.
+  private deleting = false;
 
   constructor(private readonly services: Services) {}
 
@@ -91,19 +93,25 @@ export class NotificationsModel {
   }
 
   async _deleteAllNotifications(): Promise<void> {
-    const confirmed = await this.services.dialogs.confirm(
-      DELETE_ALL_TITLE,
-      DELETE_ALL_MESSAGE,
-      DELETE_ALL_CONFIRM,
-      palette.red,
-    );
-    if (!confirmed) return;
-    const records = this.state.notifications;
-    for (const record of records) {
-      await this.services.db.deleteNotification(record.id);
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      const confirmed = await this.services.dialogs.confirm(
+        DELETE_ALL_TITLE,
+        DELETE_ALL_MESSAGE,
+        DELETE_ALL_CONFIRM,
+        palette.red,
+      );
+      if (!confirmed) return;
+      const records = this.state.notifications;
+      for (const record of records) {
+        await this.services.db.deleteNotification(record.id);
+      }
+      void this._loadNotifications();
+      this.services.messages.show(DELETED_ALL_MESSAGE);
+    } finally {
+      this.deleting = false;
     }
-    void this._loadNotifications();
-    this.services.messages.show(DELETED_ALL_MESSAGE);
   }
 
   private set(patch: Partial<NotificationsState>): void {

@@ -79,6 +79,19 @@ describe('NotificationsPage', () => {
     expect(await services.db.getNotifications()).toEqual([]);
     expect(services.messages.snapshot?.text).toBe('تم حذف جميع الإشعارات.');
   });
+
+  it('a double tap on delete asks once and tells once', async () => {
+    await seed(services, [{ title: 'أ', body: 'ب', serverId: 1, at: '2026-03-10T08:00:00' }]);
+    renderPage(NotificationsPage, services);
+    await screen.findByText('أ');
+    const button = screen.getByTestId('delete-all-notifications');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await answerDialog(services, 1);
+    expect(await screen.findByText('لا توجد إشعارات مسجلة.')).toBeTruthy();
+    expect(services.dialogs.current).toBeNull();
+    expect(services.messages.history.map((m) => m.text)).toEqual(['تم حذف جميع الإشعارات.']);
+  });
 });
 
 describe('formatInboxTime', () => {
