@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { MyApp } from '../../MyApp';
+import { navigationRef } from '../../navigation/navigationRef';
 import { createTestServices } from '../../test/services';
 
 function selectedTab(): number {
@@ -77,6 +78,23 @@ describe('home navigation', () => {
     expect(selectedTab()).toBe(4);
     await goBack();
     expect(selectedTab()).toBe(4);
+  });
+
+  it('a double tap, or a card and a tab together, open one page; after it is closed, cards open again', async () => {
+    await renderApp();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('feature-2'));
+      fireEvent.press(screen.getByTestId('feature-2'));
+      fireEvent.press(screen.getByTestId('tab-0'));
+    });
+    expect(await screen.findByText('المسبحة الإلكترونية')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['PrayerTimesHomePage', 'TasbeehPage']);
+    expect(selectedTab()).toBe(4);
+    await goBack();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('feature-7'));
+    });
+    expect(await screen.findByText('حول المطور')).toBeTruthy();
   });
 
   it('lists the eight cards in order under their title', async () => {

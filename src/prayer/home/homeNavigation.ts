@@ -55,18 +55,28 @@ export class HomeNavigationModel {
     return () => this.listeners.delete(listener);
   };
 
+  // A second tap while a page opens would stack a second page over the first.
+  private pageOpen = false;
+
+  private open(page: RouteName): Promise<void> {
+    this.pageOpen = true;
+    return this.navigator.open(page).finally(() => {
+      this.pageOpen = false;
+    });
+  }
+
   _onBottomNavBarTap = (index: number): void => {
-    if (index === this.selected) return;
+    if (index === this.selected || this.pageOpen) return;
     this.setSelected(index);
     const page = BOTTOM_TABS.find((t) => t.index === index)?.page;
     if (!page) return;
-    void this.navigator.open(page).then(() => this.setSelected(HOME_TAB_INDEX));
+    void this.open(page).then(() => this.setSelected(HOME_TAB_INDEX));
   };
 
   /** Grid cards that are not tabs open their page and leave the selected tab alone. */
   openFeature = (card: FeatureCard): void => {
     if (card.action.kind === 'tab') this._onBottomNavBarTap(card.action.tab);
-    else void this.navigator.open(card.action.page);
+    else if (!this.pageOpen) void this.open(card.action.page);
   };
 
   private setSelected(index: number) {
