@@ -102,9 +102,11 @@ export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
 
   async stopAudio(): Promise<void> {
     try {
-      // A recording still loading counts as playing: otherwise it would start after the stop.
-      const loading = this.player.playerState.value.processingState === 'loading';
-      if (!this.player.playing && !loading) return;
+      // A recording still loading, or asked to play but buffering, counts as playing:
+      // otherwise it would start sounding after the stop.
+      const { processingState } = this.player.playerState.value;
+      const pending = processingState === 'loading' || processingState === 'buffering' || processingState === 'ready';
+      if (!this.player.playing && !pending) return;
       this.starts++;
       await this.player.stop();
       this.services.haptics.light();

@@ -213,6 +213,19 @@ describe('adhkar recordings', () => {
     expect(services.haptics.events).not.toContain('medium');
   });
 
+  it('a recording that stalls to buffer before sounding is stopped all the same', async () => {
+    const services = createTestServices();
+    const model = new AzkarDetailModel(services, withAudio);
+    const output = services.audio.lastOutput;
+    await model.playAudio(A);
+    // A slow stream: asked to play, but not sounding yet.
+    output.playing = false;
+    output.buffer();
+    await model.stopAudio();
+    expect(services.haptics.events).toEqual(['medium', 'light']);
+    expect(output.lockScreen).toBeNull();
+  });
+
   it('of two presses while the first still loads, only the second recording plays', async () => {
     const services = createTestServices();
     const model = new AzkarDetailModel(services, withAudio);
