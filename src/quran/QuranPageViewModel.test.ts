@@ -264,6 +264,18 @@ describe('verse recitation', () => {
     expect(output().loaded.length).toBe(loads);
   });
 
+  it('of two quick verse taps only the last is recited, though the first needs a download and the second does not', async () => {
+    storeVerse(2, 5);
+    server.answer = () => ({ kind: 'ok', delayMs: 50 });
+    const { model, s } = reader(2);
+    await Promise.all([model.playAudioForVerse(3), model.playAudioForVerse(5)]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(output().loaded.map((item) => item.uri)).toEqual([`file://${verseDir(2)}/002005.mp3`]);
+    expect([s().playingVerse, s().isPlaying]).toEqual([5, true]);
+    // One verse listener besides the reader's own: nothing left over from the first tap.
+    expect((model['player'].playerState as unknown as { listenerCount: number }).listenerCount).toBe(2);
+  });
+
   it('a verse that cannot be fetched is reported and leaves no file', async () => {
     server.answer = () => ({ kind: 'status', status: 404 });
     const { model, s } = reader(2);

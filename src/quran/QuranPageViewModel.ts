@@ -386,6 +386,18 @@ export class QuranPageViewModel {
     this.redraw({ playingVerse: null, isPlaying: false });
   }
 
+  /**
+   * `stopAudio` for a playback about to start, answering that playback's token. The token is
+   * taken before the stop is awaited, so a second tap made while this stop is under way
+   * supersedes this playback instead of sharing its token and playing over it.
+   */
+  private async stopForNewPlayback(): Promise<number> {
+    const stopped = this.stopAudio();
+    const token = this.playbackToken;
+    await stopped;
+    return token;
+  }
+
   /** The stop button. */
   onStopPressed(): void {
     this.advanceToken++;
@@ -394,8 +406,8 @@ export class QuranPageViewModel {
 
   async playAudioForPage(pageIndex: number): Promise<void> {
     this.cancelPlayerSubscription();
-    await this.stopAudio();
-    const token = this.playbackToken;
+    const token = await this.stopForNewPlayback();
+    if (token !== this.playbackToken) return;
     const surah = this.state.surahNumber;
     const surahName = this.state.surahName;
     const pages = this.state.pages;
@@ -488,8 +500,8 @@ export class QuranPageViewModel {
   async playAudioForVerse(verse: number): Promise<void> {
     this.advanceToken++;
     this.cancelPlayerSubscription();
-    await this.stopAudio();
-    const token = this.playbackToken;
+    const token = await this.stopForNewPlayback();
+    if (token !== this.playbackToken) return;
     const surah = this.state.surahNumber;
     const surahName = this.state.surahName;
     const url = this._getAudioUrl(surah, verse);
