@@ -9,11 +9,13 @@ import type { GeocoderPort } from './types';
 let server: http.Server;
 let base = '';
 const requests: string[] = [];
+const agents: (string | undefined)[] = [];
 let mode: 'ok' | 'down' | 'garbage' = 'ok';
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     requests.push(req.url ?? '');
+    agents.push(req.headers['user-agent']);
     const url = new URL(req.url ?? '/', 'http://x');
     res.setHeader('Content-Type', 'application/json; charset=utf-8');
     if (mode === 'down') {
@@ -54,6 +56,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 beforeEach(() => {
   requests.length = 0;
+  agents.length = 0;
   mode = 'ok';
 });
 
@@ -110,9 +113,10 @@ describe("the phone's geocoder with the service behind it", () => {
   };
 
   it.each(['ERR_LOCATION_UNAUTHORIZED', 'ERR_NO_GEOCODE'])('a search still finds places when the phone answers %s', async (code) => {
-    const geocoder = withFallback(refusing(code), new HttpGeocoder(base, createHttp()));
+    const geocoder = withFallback(refusing(code), new HttpGeocoder(base, createHttp(), undefined, { 'User-Agent': 'Sakinor/1.0' }));
     const points = await geocoder.locationFromAddress('القدس');
     expect(points).toHaveLength(2);
+    expect(agents).toEqual(['Sakinor/1.0']);
     expect((await geocoder.placemarkFromCoordinates(32.1851, 35.0877))[0].locality).toBe('قلقيلية');
   });
 

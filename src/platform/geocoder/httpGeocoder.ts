@@ -42,6 +42,8 @@ export class HttpGeocoder implements GeocoderPort {
     private readonly baseUrl: string,
     private readonly http: HttpPort,
     private readonly timeoutMs = 15_000,
+    /** Sent with every request; such services ask apps to name themselves (the browser sends its own). */
+    private readonly headers: Record<string, string> = {},
   ) {}
 
   async locationFromAddress(query: string): Promise<GeoPoint[]> {
@@ -75,7 +77,7 @@ export class HttpGeocoder implements GeocoderPort {
   }
 
   private async get(url: string, what: string): Promise<unknown> {
-    const res = await this.http.get(url, { headers: { Accept: 'application/json' }, timeoutMs: this.timeoutMs });
+    const res = await this.http.get(url, { headers: { Accept: 'application/json', ...this.headers }, timeoutMs: this.timeoutMs });
     if (res.status < 200 || res.status >= 300) throw new Error(`Geocoder ${what} failed with HTTP ${res.status}`);
     return parseJson(res.text, what);
   }

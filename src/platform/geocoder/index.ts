@@ -19,4 +19,7 @@ const systemGeocoder: GeocoderPort = {
     })),
 };
 
-export const deviceGeocoder: GeocoderPort = withFallback(systemGeocoder, new HttpGeocoder(config.geocoderBaseUrl, createHttp()));
+// The service refuses the HTTP library's stock User-Agent: the app names itself.
+const serviceGeocoder = new HttpGeocoder(config.geocoderBaseUrl, createHttp(), undefined, { 'User-Agent': 'Sakinor/1.0 (com.sakinor.app.sakinor)' });
+
+export const deviceGeocoder: GeocoderPort = withFallback(systemGeocoder, serviceGeocoder);
