@@ -1,8 +1,10 @@
 import type { AppNavigator } from '../navigation/navigationRef';
 import type { RouteName } from '../navigation/routes';
 import { createTestServices, type TestServices } from '../test/services';
+import { formatPrayerTime } from './dateTexts';
 import { locationAnswer } from './locationAnswer';
 import { DEFAULT_LOCATION, PrayerTimesHomeModel, TEXTS } from './PrayerTimesHomeModel';
+import { PrayerDay } from './prayerCalculator';
 import { SAVED_CITY_NAME, SAVED_LATITUDE, SAVED_LONGITUDE, readSavedPlace, writeSavedPlace } from './savedPlace';
 
 // Mecca on 2026-03-10 (Asia/Riyadh): Fajr 05:20, sunrise 06:34, Dhuhr 12:32, Asr 15:55, Maghrib 18:28, Isha 19:42.
@@ -360,6 +362,24 @@ describe('opening, the badge and the place', () => {
     model.openNotifications();
     model.openNotifications();
     expect(opened).toEqual(['LocationSelectionPage', 'NotificationsPage']);
+  });
+
+  it("a place picked while another day is shown moves today's header and every alert to it", async () => {
+    const services = createTestServices({ now: '2026-03-10T13:00:00' });
+    await saveMecca(services);
+    const qalqilya = { latitude: 32.1851, longitude: 35.0877, cityName: 'قلقيلية' };
+    const model = new PrayerTimesHomeModel(services, fakeNavigator(() => locationAnswer.set(qalqilya)).navigator);
+    await model._loadSavedLocationAndFetchPrayerTimes();
+    model._changeDisplayDate(1);
+    await settle();
+    await model._openLocationSelection();
+    await settle();
+    expect(model.snapshot.gregorianDateText).toBe('11 مارس 2026');
+    const today = PrayerDay.compute(qalqilya, { year: 2026, month: 3, day: 10 });
+    expect(model.snapshot.nextPrayerTime).toBe(formatPrayerTime(today.time('asr')));
+    expect(services.notifications.pending.get(3)!.at).toEqual(today.time('asr'));
+    const lastDay = PrayerDay.compute(qalqilya, { year: 2026, month: 3, day: 16 });
+    expect(services.notifications.pending.get(41)!.at).toEqual(lastDay.time('isha'));
   });
 
   it('the bell opens the inbox', async () => {

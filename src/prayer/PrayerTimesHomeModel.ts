@@ -13,6 +13,8 @@ import { PRAYERS, _mapPrayerNameToArabic } from './prayerNames';
 import { readSavedPlace, writeSavedPlace } from './savedPlace';
 import { registerWeekAheadTask } from './weekAheadTask';
 
+const samePlace = (a: Position, b: Position) => a.latitude === b.latitude && a.longitude === b.longitude;
+
 export const DEFAULT_LOCATION = { latitude: 32.1851, longitude: 35.0877, name: 'قلقيلية (افتراضي)' } as const;
 
 export const TEXTS = {
@@ -179,18 +181,10 @@ export class PrayerTimesHomeModel {
       this.set({ statusMap });
 
       if (isToday) {
-        const current = day.currentPrayer(N);
-        const next = day.nextPrayer(N);
-        const currentTime = day.timeForPrayer(current);
-        const nextTime = day.timeForPrayer(next);
-        this.set({
-          dayResult: day,
-          currentPrayerName: _mapPrayerNameToArabic(current),
-          currentPrayerTime: currentTime ? formatPrayerTime(currentTime) : TEXTS.noTime,
-          nextPrayerName: _mapPrayerNameToArabic(next),
-          nextPrayerTime: nextTime ? formatPrayerTime(nextTime) : TEXTS.noTime,
-        });
-        void this._scheduleAdhanNotifications(day);
+        this.describeToday(day, N);
+      } else if (this.state.dayResult && !samePlace(this.state.dayResult.coordinates, coordinates)) {
+        // A new place while another day is shown: today's header and alerts must follow it too.
+        this.describeToday(PrayerDay.compute(coordinates, dateComponentsOf(N)), N);
       }
 
       this.set({
@@ -207,6 +201,22 @@ export class PrayerTimesHomeModel {
       this._updateUIForLocationError(TEXTS.fetchFailed);
       this.set({ loading: false });
     }
+  }
+
+  /** The header's current and next prayer at `now`, and the alerts, from today's computed day. */
+  private describeToday(day: PrayerDay, now: Date) {
+    const current = day.currentPrayer(now);
+    const next = day.nextPrayer(now);
+    const currentTime = day.timeForPrayer(current);
+    const nextTime = day.timeForPrayer(next);
+    this.set({
+      dayResult: day,
+      currentPrayerName: _mapPrayerNameToArabic(current),
+      currentPrayerTime: currentTime ? formatPrayerTime(currentTime) : TEXTS.noTime,
+      nextPrayerName: _mapPrayerNameToArabic(next),
+      nextPrayerTime: nextTime ? formatPrayerTime(nextTime) : TEXTS.noTime,
+    });
+    void this._scheduleAdhanNotifications(day);
   }
 
   /** Step 4 of a computation: the coordinates to compute for, naming the place on the way. */
