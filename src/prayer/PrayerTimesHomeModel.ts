@@ -1,4 +1,5 @@
 import type { AppNavigator } from '../navigation/navigationRef';
+import { SingleOpening } from '../navigation/singleOpening';
 import { isLocationGranted, type Position } from '../platform/location/types';
 import type { Services } from '../services';
 import { toDateKey } from '../shared/dates';
@@ -321,27 +322,17 @@ export class PrayerTimesHomeModel {
     }
   }
 
-  // A second tap while a page opens would stack a second copy of it.
-  private opening = false;
+  private readonly pages = new SingleOpening();
 
-  private async openOnce(work: () => Promise<void>): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await work();
-    } finally {
-      this.opening = false;
-    }
-  }
-
-  _openLocationSelection = (): Promise<void> =>
-    this.openOnce(async () => {
+  _openLocationSelection = async (): Promise<void> => {
+    await this.pages.run(async () => {
       locationAnswer.clear();
       await this.navigator.open('LocationSelectionPage');
       const answer = locationAnswer.take();
       if (!answer) return;
       this.applyLocation(answer);
     });
+  };
 
   private applyLocation(answer: LocationResult) {
     const { latitude, longitude, cityName } = answer;
@@ -354,6 +345,6 @@ export class PrayerTimesHomeModel {
   }
 
   openNotifications = (): void => {
-    void this.openOnce(() => this.navigator.open('NotificationsPage'));
+    void this.pages.run(() => this.navigator.open('NotificationsPage'));
   };
 }

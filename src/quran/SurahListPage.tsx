@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { appNavigator } from '../navigation/navigationRef';
+import { SingleOpening } from '../navigation/singleOpening';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { fonts, palette } from '../ui/theme';
@@ -35,18 +36,15 @@ const Row = memo(function Row({ row, index, onOpen }: { row: SurahRow; index: nu
 export function SurahListPage() {
   const back = useBack();
   const services = useServices();
-  // A second tap while the reader opens would stack a second reader over the first.
-  const opening = useRef(false);
+  const pages = useRef(new SingleOpening()).current;
   const open = useCallback(
     (n: number) => {
-      if (opening.current) return;
-      opening.current = true;
-      services.haptics.light();
-      void appNavigator.open('QuranPageView', { surahNumber: n }).finally(() => {
-        opening.current = false;
+      void pages.run(async () => {
+        services.haptics.light();
+        await appNavigator.open('QuranPageView', { surahNumber: n });
       });
     },
-    [services],
+    [services, pages],
   );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<SurahRow>) => <Row row={item} index={index} onOpen={open} />,

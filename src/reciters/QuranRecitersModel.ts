@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { SingleOpening } from '../navigation/singleOpening';
 import { MUSIC_AUDIO_MODE, type AudioPlayer, type Unsubscribe } from '../platform/audio/types';
 import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
 import type { Services } from '../services';
@@ -39,7 +40,7 @@ export class QuranRecitersModel extends ScreenModel<QuranRecitersState> {
   private unsubscribes: Unsubscribe[] = [];
   /** The shared player's current item, kept so the mark comes back when playback resumes. */
   private itemId: string | null = null;
-  private opening = false;
+  private readonly pages = new SingleOpening();
 
   constructor(private readonly services: Services) {
     super({
@@ -154,14 +155,10 @@ export class QuranRecitersModel extends ScreenModel<QuranRecitersState> {
    * tap while it opens would stack a second player page, both moving on to the next surah.
    */
   async openReciter(record: ReciterRecord, open: (record: ReciterRecord) => Promise<void>): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    this.services.haptics.light();
-    try {
+    await this.pages.run(async () => {
+      this.services.haptics.light();
       await open(record);
-    } finally {
-      this.opening = false;
-    }
+    });
   }
 
   /** 0-based position in the whole catalogue, whatever the filter (entry animation). */

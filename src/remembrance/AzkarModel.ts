@@ -1,5 +1,6 @@
 import { ScreenModel } from '../ui/ScreenModel';
 import { appNavigator, type AppNavigator } from '../navigation/navigationRef';
+import { SingleOpening } from '../navigation/singleOpening';
 import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
 import { adhkarSource, decodeAdhkarFile, errorText, type AdhkarSource, type JsonMap } from './adhkarData';
@@ -37,16 +38,15 @@ export class AzkarModel extends ScreenModel<AzkarState> {
     }
   }
 
-  private opening = false;
+  private readonly pages = new SingleOpening();
 
   /** Opens the counting screen for category i, the object exactly as loaded; a second tap while it opens is ignored. */
   openCategory(index: number): void {
     const category = this.snapshot.categories[index];
-    if (!category || this.opening) return;
-    this.opening = true;
-    this.services.haptics.light();
-    void this.navigator.open('AzkarDetailPage', { category }).finally(() => {
-      this.opening = false;
+    if (!category) return;
+    void this.pages.run(async () => {
+      this.services.haptics.light();
+      await this.navigator.open('AzkarDetailPage', { category });
     });
   }
 }

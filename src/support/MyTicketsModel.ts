@@ -1,4 +1,5 @@
 import type { AppNavigator } from '../navigation/navigationRef';
+import { SingleOpening } from '../navigation/singleOpening';
 import type { Services } from '../services';
 import { errorText, type ApiService } from './ApiService';
 import { isSuccess, messageOr } from './envelope';
@@ -17,8 +18,7 @@ export type TicketsBody =
 
 export class MyTicketsModel extends ScreenModel<{ body: TicketsBody }> {
   private generation = 0;
-  // A second tap while a page is opening would stack the same page twice.
-  private opening = false;
+  private readonly pages = new SingleOpening();
 
   constructor(
     private readonly services: Pick<Services, 'haptics' | 'log'>,
@@ -52,25 +52,14 @@ export class MyTicketsModel extends ScreenModel<{ body: TicketsBody }> {
 
   /** New tickets are not listed on return: the form says itself whether it sent one. */
   openSubmit = (): void => {
-    void this.openOnce(() => this.navigator.open('SubmitTicketScreen'));
+    void this.pages.run(() => this.navigator.open('SubmitTicketScreen'));
   };
 
   /** A ticket's thread may change while open (a reply, a status), so the list is asked again. */
   openTicket = (ticket: TicketSummary): void => {
     const ticketId = ticket.id;
-    if (ticketId === null || this.opening) return;
+    if (ticketId === null || this.pages.isOpen) return;
     this.services.haptics.light();
-    void this.openOnce(() => this.navigator.open('TicketDetailScreen', { ticketId })).then(() => this._refreshTickets());
+    void this.pages.run(() => this.navigator.open('TicketDetailScreen', { ticketId })).then(() => this._refreshTickets());
   };
-
-  /** Runs the opening unless one is under way; settles when the opened page has closed. */
-  private async openOnce(open: () => Promise<void>): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await open();
-    } finally {
-      this.opening = false;
-    }
-  }
 }

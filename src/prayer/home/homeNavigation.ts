@@ -1,5 +1,6 @@
 import type { AppNavigator } from '../../navigation/navigationRef';
 import type { RouteName } from '../../navigation/routes';
+import { SingleOpening } from '../../navigation/singleOpening';
 
 export const HOME_TAB_INDEX = 4;
 
@@ -55,28 +56,21 @@ export class HomeNavigationModel {
     return () => this.listeners.delete(listener);
   };
 
-  // A second tap while a page opens would stack a second page over the first.
-  private pageOpen = false;
-
-  private open(page: RouteName): Promise<void> {
-    this.pageOpen = true;
-    return this.navigator.open(page).finally(() => {
-      this.pageOpen = false;
-    });
-  }
+  private readonly pages = new SingleOpening();
 
   _onBottomNavBarTap = (index: number): void => {
-    if (index === this.selected || this.pageOpen) return;
+    if (index === this.selected || this.pages.isOpen) return;
     this.setSelected(index);
     const page = BOTTOM_TABS.find((t) => t.index === index)?.page;
     if (!page) return;
-    void this.open(page).then(() => this.setSelected(HOME_TAB_INDEX));
+    void this.pages.run(() => this.navigator.open(page)).then(() => this.setSelected(HOME_TAB_INDEX));
   };
 
   /** Grid cards that are not tabs open their page and leave the selected tab alone. */
   openFeature = (card: FeatureCard): void => {
-    if (card.action.kind === 'tab') this._onBottomNavBarTap(card.action.tab);
-    else if (!this.pageOpen) void this.open(card.action.page);
+    const action = card.action;
+    if (action.kind === 'tab') this._onBottomNavBarTap(action.tab);
+    else void this.pages.run(() => this.navigator.open(action.page));
   };
 
   private setSelected(index: number) {
