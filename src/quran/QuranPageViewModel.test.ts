@@ -345,6 +345,13 @@ describe('page downloads', () => {
     expect(services.log.lines).not.toContain('تم تحميل الآية 2 وحفظها');
   });
 
+  it('a check of the stored files that fails offers the download instead of spinning', async () => {
+    jest.spyOn(services.files, 'exists').mockRejectedValueOnce(new Error('EACCES'));
+    const { s } = reader(108);
+    await until(() => s().downloadState === 'missing');
+    expect(services.log.lines).toContain('Error checking page audio files: Error: EACCES');
+  });
+
   it('turning from page ٣ to ٤ fetches page ٥; turning to the last page fetches nothing', async () => {
     const { model, pager } = reader(2);
     await until(() => pager.jumps.length > 0);

@@ -578,7 +578,11 @@ export class QuranPageViewModel {
         (all) => {
           if (check.key === key && !check.again) this.set({ downloadState: all ? 'downloaded' : 'missing' });
         },
-        (error: unknown) => this.services.log.log('Error checking page audio files: ' + String(error)),
+        (error: unknown) => {
+          this.services.log.log('Error checking page audio files: ' + String(error));
+          // Offer the download rather than spin for ever; it stores what is missing or says why not.
+          if (check.key === key && !check.again) this.set({ downloadState: 'missing' });
+        },
       )
       .finally(() => {
         check.running = false;
