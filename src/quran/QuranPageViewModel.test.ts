@@ -346,10 +346,14 @@ describe('page downloads', () => {
   });
 
   it('a check of the stored files that fails offers the download instead of spinning', async () => {
-    jest.spyOn(services.files, 'exists').mockRejectedValueOnce(new Error('EACCES'));
-    const { s } = reader(108);
-    await until(() => s().downloadState === 'missing');
-    expect(services.log.lines).toContain('Error checking page audio files: Error: EACCES');
+    const failing = jest.spyOn(services.files, 'exists').mockRejectedValue(new Error('EACCES'));
+    try {
+      const { s } = reader(108);
+      await until(() => s().downloadState === 'missing');
+      expect(services.log.lines).toContain('Error checking page audio files: Error: EACCES');
+    } finally {
+      failing.mockRestore();
+    }
   });
 
   it('turning from page ٣ to ٤ fetches page ٥; turning to the last page fetches nothing', async () => {
