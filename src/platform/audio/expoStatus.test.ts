@@ -1,4 +1,4 @@
-import { toOutputStatus } from './expoStatus';
+import { TrackLoadWatch, toOutputStatus } from './expoStatus';
 
 const base = { error: null, didJustFinish: false, isLoaded: true, isBuffering: false, playing: false };
 
@@ -13,5 +13,25 @@ describe('expo-audio status as the player sees it', () => {
     ['an error', { error: 'Source error', isLoaded: false }, { playing: false, processingState: 'idle', error: 'Source error' }],
   ])('%s', (_label, status, expected) => {
     expect(toOutputStatus({ ...base, ...status })).toEqual({ error: null, ...expected });
+  });
+});
+
+describe('waiting for a track that replaces another', () => {
+  type Report = { error: string | null; didJustFinish: boolean; isLoaded: boolean };
+  const loaded: Report = { error: null, didJustFinish: false, isLoaded: true };
+  const swapping: Report = { ...loaded, isLoaded: false };
+  const steps = (previousLoaded: boolean, reports: Report[]) => {
+    const watch = new TrackLoadWatch(previousLoaded);
+    return reports.map((r) => watch.next(r));
+  };
+
+  it.each([
+    // The pause sent before the swap still describes the track being replaced.
+    ['a report of the replaced track, then the swap', true, [loaded, swapping, loaded], ['wait', 'wait', 'ready']],
+    ['the end of the replaced track', true, [{ ...loaded, didJustFinish: true }, swapping, loaded], ['wait', 'wait', 'ready']],
+    ['a first track on a fresh player', false, [loaded], ['ready']],
+    ['a failure at any point', true, [loaded, { ...swapping, error: 'Source error' }], ['wait', 'failed']],
+  ])('%s', (_label, previousLoaded, reports, expected) => {
+    expect(steps(previousLoaded, reports)).toEqual(expected);
   });
 });

@@ -9,3 +9,28 @@ export function toOutputStatus(status: Pick<AudioStatus, 'error' | 'didJustFinis
   if (!status.isLoaded) return { playing: false, processingState: 'loading', error: null };
   return { playing: status.playing, processingState: 'ready', error: null };
 }
+
+type LoadReport = Pick<AudioStatus, 'error' | 'didJustFinish' | 'isLoaded'>;
+
+/**
+ * Decides when a track asked for with `replace` is ready. The swap happens on the native side
+ * after the call returns, so reports of the track it replaces can still arrive first (the pause
+ * before the swap, a periodic update) and would read as the new track ready. Once a loaded
+ * track is being replaced, "loaded" counts only after a report that shows the swap under way.
+ */
+export class TrackLoadWatch {
+  private swapSeen: boolean;
+
+  constructor(previousLoaded: boolean) {
+    this.swapSeen = !previousLoaded;
+  }
+
+  next(status: LoadReport): 'ready' | 'failed' | 'wait' {
+    if (status.error) return 'failed';
+    if (!status.isLoaded) {
+      this.swapSeen = true;
+      return 'wait';
+    }
+    return this.swapSeen && !status.didJustFinish ? 'ready' : 'wait';
+  }
+}

@@ -1,5 +1,5 @@
 import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
-import { toOutputStatus } from './expoStatus';
+import { TrackLoadWatch, toOutputStatus } from './expoStatus';
 import { createQueuedPlayer } from './queuedPlayer';
 import type { AudioItem, AudioMode, AudioOutput, AudioPort, NowPlayingMetadata, OutputStatus } from './types';
 
@@ -33,7 +33,9 @@ let lockScreenHolder: ExpoAudioOutput | null = null;
 class ExpoAudioOutput implements AudioOutput {
   private readonly player: ExpoPlayer = expoAudioApi().createAudioPlayer(null, { updateInterval: 500 });
   private listeners = new Set<(s: OutputStatus) => void>();
-  private waitingLoad: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  private waitingLoad: { resolve: () => void; reject: (e: Error) => void; watch: TrackLoadWatch } | null = null;
+  /** Whether the last report showed a loaded track (reports of a replaced track can trail a swap). */
+  private lastLoaded = false;
 
   constructor() {
     this.player.addListener('playbackStatusUpdate', (status) => this.onStatus_(status));
@@ -49,7 +51,7 @@ class ExpoAudioOutput implements AudioOutput {
         if (error) reject(error);
         else resolve();
       };
-      const waiter = { resolve: () => settle(), reject: (e: Error) => settle(e) };
+      const waiter = { resolve: () => settle(), reject: (e: Error) => settle(e), watch: new TrackLoadWatch(this.lastLoaded) };
       this.waitingLoad = waiter;
       try {
         this.player.replace({ uri: item.uri });
@@ -101,9 +103,11 @@ class ExpoAudioOutput implements AudioOutput {
 
   private onStatus_(raw: AudioStatus): void {
     const status = toOutputStatus(raw);
+    this.lastLoaded = raw.isLoaded && !raw.error;
     if (this.waitingLoad) {
-      if (status.error) this.waitingLoad.reject(new Error(status.error));
-      else if (raw.isLoaded && !raw.didJustFinish) this.waitingLoad.resolve();
+      const step = this.waitingLoad.watch.next(raw);
+      if (step === 'failed') this.waitingLoad.reject(new Error(status.error ?? 'The track could not be loaded'));
+      else if (step === 'ready') this.waitingLoad.resolve();
       return;
     }
     for (const listener of [...this.listeners]) listener(status);
