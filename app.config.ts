@@ -35,6 +35,9 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
+    // The root stays left to right on a phone set to Arabic too; each screen sets its own direction.
+    // (The generated manifest supports RTL and React Native would otherwise mirror the root.)
+    ['expo-localization', { supportsRTL: false }],
     'expo-sqlite',
     'expo-font',
     // The adhan channel's sound: res/raw/azan (replace assets/sounds/azan.wav with the adhan recording before a release).
