@@ -42,12 +42,15 @@ export const journeys = [
         await page.getByTestId(entry.testId).click();
         const title = page.getByTestId('header-title').filter({ hasText: entry.title });
         await title.waitFor();
-        const dir = await page.evaluate(() => {
+        const { dir, gapRight } = await page.evaluate(() => {
           const titles = [...document.querySelectorAll('[data-testid="header-title"]')];
           const el = titles[titles.length - 1];
-          return getComputedStyle(el).direction;
+          const text = document.createRange();
+          text.selectNodeContents(el);
+          return { dir: getComputedStyle(el).direction, gapRight: el.getBoundingClientRect().right - text.getBoundingClientRect().right };
         });
         assert.equal(dir, 'rtl', `${entry.title} lays out right to left`);
+        assert.ok(Math.abs(gapRight) < 2, `${entry.title} sits at the right of its bar (gap ${gapRight})`);
         assert.equal(await selectedTab(page), entry.tab, `${entry.testId} selects tab ${entry.tab}`);
         await page.getByTestId('header-back').last().click();
         await page.getByTestId('header-title').filter({ hasText: entry.title }).waitFor({ state: 'detached' });

@@ -38,6 +38,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 16,
   },
-  title: { flex: 1, color: palette.white, fontSize: 20, textAlign: 'right', writingDirection: 'rtl' },
+  // No textAlign: in a right-to-left row Android reads 'right' as the end, the left edge; the
+  // start is the right edge on every platform.
+  title: { flex: 1, color: palette.white, fontSize: 20, writingDirection: 'rtl' },
   actions: { flexDirection: 'row', gap: 8 },
 });
