@@ -59,7 +59,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 8 },
-  label: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.text, textAlign: 'right' },
+  // No textAlign 'right' in the right-to-left form: Android reads it as the end, the left edge.
+  label: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.text, writingDirection: 'rtl' },
   input: {
     backgroundColor: palette.white,
     borderRadius: 10,
@@ -70,7 +71,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.cairo,
     fontSize: 15,
     color: palette.text,
-    textAlign: 'right',
     writingDirection: 'rtl',
     marginBottom: 8,
   },
