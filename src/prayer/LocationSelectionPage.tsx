@@ -87,7 +87,8 @@ export function LocationSelectionPage() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 16 },
-  label: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.text, textAlign: 'right', writingDirection: 'rtl', marginBottom: 6 },
+  // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
+  label: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.text, writingDirection: 'rtl', marginBottom: 6 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     borderColor: palette.lightGrey,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, paddingVertical: 12, fontFamily: fonts.cairo, fontSize: 15, color: palette.text, textAlign: 'right', writingDirection: 'rtl' },
+  input: { flex: 1, paddingVertical: 12, fontFamily: fonts.cairo, fontSize: 15, color: palette.text, writingDirection: 'rtl' },
   button: {
     marginTop: 16,
     flexDirection: 'row',
@@ -124,6 +125,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   cardText: { flex: 1 },
-  cardTitle: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.text, textAlign: 'right', writingDirection: 'rtl' },
-  cardLine: { fontFamily: fonts.cairo, fontSize: 12, color: palette.grey, textAlign: 'right', writingDirection: 'rtl', marginTop: 2 },
+  cardTitle: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.text, writingDirection: 'rtl' },
+  cardLine: { fontFamily: fonts.cairo, fontSize: 12, color: palette.grey, writingDirection: 'rtl', marginTop: 2 },
 });
