@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.cairo,
     fontSize: 15,
     color: palette.text,
-    textAlign: 'right',
+    // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
     writingDirection: 'rtl',
   },
   chips: { flexDirection: 'row', gap: 6, paddingHorizontal: 12, paddingVertical: 6 },
@@ -200,6 +200,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.green,
   },
   texts: { flex: 1 },
-  name: { fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, textAlign: 'right' },
-  subtitle: { fontFamily: fonts.cairo, fontSize: 13, color: palette.grey, textAlign: 'right' },
+  name: { fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
+  subtitle: { fontFamily: fonts.cairo, fontSize: 13, color: palette.grey, writingDirection: 'rtl' },
 });
