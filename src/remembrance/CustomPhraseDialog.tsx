@@ -19,7 +19,6 @@ export function CustomPhraseDialog({ model, editor }: { model: TasbeehModel; edi
         multiline
         numberOfLines={3}
         style={[styles.input, styles.multi]}
-        textAlign="right"
         textAlignVertical="top"
       />
       <Text style={styles.label}>عدد التكرار المبدئي</Text>
@@ -31,7 +30,6 @@ export function CustomPhraseDialog({ model, editor }: { model: TasbeehModel; edi
         inputMode="numeric"
         maxLength={7}
         style={styles.input}
-        textAlign="right"
       />
       <ButtonRow
         confirmLabel={editing ? 'تعديل' : 'حفظ'}
@@ -57,8 +55,10 @@ function ButtonRow({ confirmLabel, busy, onCancel, onConfirm }: { confirmLabel: 
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.text, textAlign: 'right', marginBottom: 12 },
-  label: { fontFamily: fonts.cairo, fontSize: 14, color: palette.grey, textAlign: 'right', marginBottom: 4 },
+  // No textAlign 'right' in the right-to-left dialog (nor on its fields): Android reads it as
+  // the end, the left edge.
+  title: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.text, writingDirection: 'rtl', marginBottom: 12 },
+  label: { fontFamily: fonts.cairo, fontSize: 14, color: palette.grey, writingDirection: 'rtl', marginBottom: 4 },
   input: {
     borderWidth: 1,
     borderColor: '#CCCCCC',
