@@ -111,10 +111,11 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { fontFamily: fonts.amiriBold, fontSize: 20, color: palette.text, textAlign: 'right' },
+  // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
+  cardTitle: { fontFamily: fonts.amiriBold, fontSize: 20, color: palette.text, writingDirection: 'rtl' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontFamily: fonts.cairo, fontSize: 16, color: palette.text, textAlign: 'right' },
+  label: { fontFamily: fonts.cairo, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
   value: { fontFamily: fonts.cairoBold, fontSize: 20 },
   action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 12, paddingVertical: 13 },
   pressed: { opacity: 0.85 },
