@@ -96,7 +96,6 @@ function NavButton({ testID, icon, enabled, onPress }: { testID: string; icon: '
 }
 
 const styles = StyleSheet.create({
-  // No textAlign 'right' in the right-to-left dialog: Android reads it as the end, the left edge.
   chosen: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.green, writingDirection: 'rtl', marginBottom: 8 },
   nav: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
   month: { flex: 1, fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, textAlign: 'center' },

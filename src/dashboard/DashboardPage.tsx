@@ -111,7 +111,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
   cardTitle: { fontFamily: fonts.amiriBold, fontSize: 20, color: palette.text, writingDirection: 'rtl' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

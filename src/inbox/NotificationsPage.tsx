@@ -110,7 +110,6 @@ const styles = StyleSheet.create({
   cardWrap: { borderRadius: 14, overflow: 'hidden', elevation: 2 },
   card: { padding: 14, borderRadius: 14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 6 },
-  // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
   title: { flex: 1, fontFamily: fonts.cairoBold, fontSize: 16, color: palette.green, writingDirection: 'rtl' },
   time: { fontFamily: fonts.cairo, fontSize: 12, color: palette.grey },
   body: { fontFamily: fonts.cairo, fontSize: 14, color: palette.text, writingDirection: 'rtl', lineHeight: 22 },

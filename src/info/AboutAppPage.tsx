@@ -138,7 +138,6 @@ const styles = StyleSheet.create({
     lineHeight: 36,
   },
   source: { ...rtlText, fontFamily: fonts.cairo, fontStyle: 'italic', fontSize: 12, color: palette.lightGrey, textAlign: 'center' },
-  // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
   heading: { ...rtlText, fontFamily: fonts.cairoBold, fontSize: 17, color: palette.green },
   dedicatee: {
     ...rtlText,

@@ -112,7 +112,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   iconCircle: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
-  // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
   rowTitle: { ...rtlText, fontFamily: fonts.cairoBold, fontSize: 15, color: palette.text },
   rowSubtitle: { ...rtlText, fontFamily: fonts.cairo, fontSize: 13, color: palette.grey },
 });

@@ -87,7 +87,6 @@ export function LocationSelectionPage() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 16 },
-  // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
   label: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.text, writingDirection: 'rtl', marginBottom: 6 },
   field: {
     flexDirection: 'row',

@@ -315,6 +315,5 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
   menu: { backgroundColor: palette.white, borderRadius: 12, maxHeight: '80%', direction: 'rtl', overflow: 'hidden' },
   menuItem: { paddingVertical: 12, paddingHorizontal: 18, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#DDD' },
-  // No textAlign 'right' in the right-to-left menu: Android reads it as the end, the left edge.
   menuText: { fontFamily: fonts.amiri, fontSize: 18, color: palette.text, writingDirection: 'rtl' },
 });

@@ -91,7 +91,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: palette.green, fontFamily: fonts.cairoBold, fontSize: 15 },
   texts: { flex: 1 },
-  // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
   name: { fontFamily: fonts.amiriBold, fontSize: 19, color: palette.text, writingDirection: 'rtl' },
   details: { fontFamily: fonts.cairo, fontSize: 13, color: palette.grey, writingDirection: 'rtl' },
 });

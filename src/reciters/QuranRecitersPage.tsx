@@ -161,7 +161,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.cairo,
     fontSize: 15,
     color: palette.text,
-    // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
     writingDirection: 'rtl',
   },
   chips: { flexDirection: 'row', gap: 6, paddingHorizontal: 12, paddingVertical: 6 },

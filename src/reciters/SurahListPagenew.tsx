@@ -125,7 +125,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.green,
   },
   badgeText: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.white },
-  // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
   name: { flex: 1, fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
   control: { width: 30, alignItems: 'center' },
 });

@@ -77,6 +77,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.7 },
-  // No textAlign 'right' inside this right-to-left page: Android reads it as the end, the left edge.
   title: { flex: 1, fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
 });

@@ -55,8 +55,6 @@ function ButtonRow({ confirmLabel, busy, onCancel, onConfirm }: { confirmLabel: 
 }
 
 const styles = StyleSheet.create({
-  // No textAlign 'right' in the right-to-left dialog (nor on its fields): Android reads it as
-  // the end, the left edge.
   title: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.text, writingDirection: 'rtl', marginBottom: 12 },
   label: { fontFamily: fonts.cairo, fontSize: 14, color: palette.grey, writingDirection: 'rtl', marginBottom: 4 },
   input: {

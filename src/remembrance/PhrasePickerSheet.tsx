@@ -64,7 +64,6 @@ const styles = StyleSheet.create({
   },
   rowActions: { flexDirection: 'row', gap: 12 },
   rowText: { flex: 1 },
-  // No textAlign 'right' in the right-to-left sheet: Android reads it as the end, the left edge.
   text: { fontFamily: fonts.cairo, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
   selectedText: { fontFamily: fonts.cairoBold, color: palette.green },
   subtitle: { fontFamily: fonts.cairo, fontSize: 12, color: palette.lightGrey, writingDirection: 'rtl' },

@@ -86,7 +86,6 @@ const styles = StyleSheet.create({
   list: { padding: 12, paddingBottom: 96, gap: 10 },
   card: { backgroundColor: palette.white, borderRadius: 12, padding: 14, gap: 10, elevation: 2 },
   pressed: { opacity: 0.85 },
-  // No textAlign 'right' in the right-to-left card: Android reads it as the end, the left edge.
   subject: { fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
   badges: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   date: { fontFamily: fonts.cairo, fontSize: 13, color: palette.grey, writingDirection: 'rtl' },

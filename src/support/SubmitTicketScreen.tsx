@@ -59,7 +59,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 8 },
-  // No textAlign 'right' in the right-to-left form: Android reads it as the end, the left edge.
   label: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.text, writingDirection: 'rtl' },
   input: {
     backgroundColor: palette.white,

@@ -134,7 +134,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 12, gap: 12, paddingBottom: 32 },
   card: { backgroundColor: palette.white, borderRadius: 12, padding: 14, gap: 10, elevation: 2 },
-  // No textAlign 'right' in these right-to-left cards: Android reads it as the end, the left edge.
   subject: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.text, writingDirection: 'rtl' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightGrey },
   justified: { fontFamily: fonts.cairo, fontSize: 15, color: palette.text, textAlign: 'justify', writingDirection: 'rtl' },

@@ -47,7 +47,6 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, direction: 'rtl' },
-  // Start-aligned, not 'right': inside the right-to-left card Android reads 'right' as the left edge.
   title: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.text, writingDirection: 'rtl', marginBottom: 8 },
   message: { fontFamily: fonts.cairo, fontSize: 15, color: palette.grey, writingDirection: 'rtl', marginBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-start', gap: 8 },
