@@ -16,6 +16,7 @@ import { expoNotifications } from './platform/notifications';
 import { createPrefs } from './platform/prefs';
 import './prayer/backgroundEntry';
 import type { Services } from './services';
+import { homeOpeningTasks } from './startup/homeOpeningTasks';
 import { Dialogs } from './ui/dialogs';
 import { MessageBar } from './ui/messageBar';
 
@@ -37,6 +38,7 @@ export function createServices(): Services {
     files: createFiles(),
     messages: new MessageBar(),
     dialogs: new Dialogs(),
+    openingTasks: homeOpeningTasks,
     location: expoLocation,
     geocoder: deviceGeocoder,
     notifications: expoNotifications,

@@ -1,8 +1,8 @@
 import { createServices } from './createServices';
 import { SocketService } from './inbox/SocketService';
-import { prepareBackgroundPlayback } from './quran/backgroundPlayback';
+import { prepareBackgroundPlayback } from './player/backgroundPlayback';
 import type { Services } from './services';
-import { runStartupSteps, type StartupStep } from './startup';
+import { runStartupSteps, type StartupStep } from './startup/startup';
 
 /**
  * The start-up sequence, once per process.

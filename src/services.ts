@@ -14,6 +14,7 @@ import type { LocationPort } from './platform/location/types';
 import type { LogPort } from './platform/log/types';
 import type { NotificationSchedulerPort } from './platform/notifications/types';
 import type { PrefsPort } from './platform/prefs/types';
+import type { HomeOpeningTasks } from './startup/homeOpeningTasks';
 import type { Dialogs } from './ui/dialogs';
 import type { MessageBar } from './ui/messageBar';
 
@@ -40,6 +41,8 @@ export interface Services {
   geocoder: GeocoderPort;
   notifications: NotificationSchedulerPort;
   backgroundTasks: BackgroundTaskPort;
+  /** What the home screen starts when it opens (announcement sync, update check, rating prompt). */
+  openingTasks: HomeOpeningTasks;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

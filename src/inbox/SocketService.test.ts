@@ -1,7 +1,7 @@
 import * as net from 'net';
 import { startMakerServer, type PresenceEvent, type RunningMakerServer } from '../test/makerServer';
 import { createTestServices, type TestServices } from '../test/services';
-import { isUuidV4 } from '../support/uuid';
+import { isUuidV4 } from '../shared/uuid';
 import { DEVICE_ID_KEY, presenceUrl, SocketService } from './SocketService';
 
 jest.setTimeout(40_000);

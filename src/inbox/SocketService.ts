@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { config } from '../config';
 import type { Services } from '../services';
-import { randomUuidV4 } from '../support/uuid';
+import { randomUuidV4 } from '../shared/uuid';
 
 export const DEVICE_ID_KEY = 'device_id';
 

@@ -5,7 +5,7 @@ import type { Services } from '../services';
 import { toDateKey } from '../shared/dates';
 import { messageColors } from '../ui/messageBar';
 import { addCalendarDays, formatPrayerTime, gregorianDateText, hijriDateText } from './dateTexts';
-import { scheduleRatingPrompt, startAnnouncementSync, startUpdateCheck, type HomeOpeningContext } from './homeOpeningTasks';
+import type { HomeOpeningContext } from '../startup/homeOpeningTasks';
 import { locationAnswer, type LocationResult } from './locationAnswer';
 import { NotificationHelper } from './NotificationHelper';
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
@@ -125,10 +125,10 @@ export class PrayerTimesHomeModel {
     this.started = true;
     void this._loadSavedLocationAndFetchPrayerTimes();
     void this._loadUnreadNotificationsCount();
-    startAnnouncementSync(this.openingContext);
+    this.services.openingTasks.startAnnouncementSync(this.openingContext);
     this.stopRefresh = this.notificationHelper.scheduleNextDayAutoRefresh(() => this._fetchPrayerTimes());
     void registerWeekAheadTask(this.services);
-    startUpdateCheck(this.openingContext);
+    this.services.openingTasks.startUpdateCheck(this.openingContext);
   }
 
   private ratingScheduled = false;
@@ -137,7 +137,7 @@ export class PrayerTimesHomeModel {
   onFirstFrame = (): void => {
     if (this.ratingScheduled) return;
     this.ratingScheduled = true;
-    scheduleRatingPrompt(this.openingContext);
+    this.services.openingTasks.scheduleRatingPrompt(this.openingContext);
   };
 
   dispose(): void {

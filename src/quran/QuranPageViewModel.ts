@@ -3,7 +3,7 @@ import { DownloadStatusError, safeDownloader } from '../platform/files/safeDownl
 import { joinPath } from '../platform/files/types';
 import type { Services } from '../services';
 import { getArabicIndicNumber } from '../ui/arabicDigits';
-import { audioPlayerSingleton } from './audioPlayerSingleton';
+import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
 import { isValidPageIndex, pageRangesForVerseCount, type VerseRange } from './pages';
 import { getSurahNameArabic, getVerseCount, isValidSurah, loadSurahVerses, peekSurahVerses } from './quranText';
 import {

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { getArabicIndicNumber } from '../ui/arabicDigits';
-import { nowPlaying } from './nowPlaying';
+import { nowPlaying } from '../player/nowPlaying';
 import type { NowPlayingMetadata } from '../platform/audio/types';
 
 export interface VerseAudioSettings {

@@ -1,7 +1,7 @@
 import { MUSIC_AUDIO_MODE } from '../platform/audio/types';
 import { flushMicrotasks } from '../platform/clock/fake';
-import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
-import { nowPlaying } from '../quran/nowPlaying';
+import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
+import { nowPlaying } from '../player/nowPlaying';
 import { createTestServices, type TestServices } from '../test/services';
 import { CACHE_KEY, isReciterPlaying, reciterName, type ReciterRecord } from './catalogue';
 import { catalogueSettings, QuranRecitersModel } from './QuranRecitersModel';

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { SingleOpening } from '../navigation/singleOpening';
 import { MUSIC_AUDIO_MODE, type AudioPlayer, type Unsubscribe } from '../platform/audio/types';
-import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
+import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
 import type { Services } from '../services';
 import {
   CACHE_KEY,

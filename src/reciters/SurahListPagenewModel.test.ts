@@ -1,6 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
-import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
+import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
 import { createTestServices, type TestServices } from '../test/services';
 import type { ReciterRecord } from './catalogue';
 import { QuranRecitersModel, catalogueSettings } from './QuranRecitersModel';

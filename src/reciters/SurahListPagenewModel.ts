@@ -2,8 +2,8 @@ import type { AudioPlayer, PlayerState, Unsubscribe } from '../platform/audio/ty
 import { joinPath } from '../platform/files/types';
 import { safeDownloader } from '../platform/files/safeDownload';
 import type { TimerHandle } from '../platform/clock/types';
-import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
-import { nowPlaying } from '../quran/nowPlaying';
+import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
+import { nowPlaying } from '../player/nowPlaying';
 import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
 import { editionServer, firstEdition, reciterName, type ReciterRecord } from './catalogue';

@@ -1,6 +1,6 @@
 import type { AudioPlayer } from '../platform/audio/types';
-import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
-import { nowPlaying } from '../quran/nowPlaying';
+import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
+import { nowPlaying } from '../player/nowPlaying';
 import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
 import { categoryItems, categoryTitle, DETAIL_FALLBACK_TITLE, errorText, itemCount, type JsonMap } from './adhkarData';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '../config';
 import { MyApp } from '../MyApp';
-import { audioPlayerSingleton } from '../quran/audioPlayerSingleton';
+import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
 import { createTestServices } from '../test/services';
 import { messageColors } from '../ui/messageBar';
 import { adhkarFromText, adhkarSource, bundledAdhkar, categoryTitle, decodeAdhkarFile, itemAudio } from './adhkarData';

@@ -4,7 +4,7 @@ import { ApiService, AttachmentReadError } from './ApiService';
 import { SUPPORT_DEVICE_ID_KEY } from './deviceIdentity';
 import { startCaptureServer } from './testing/captureServer';
 import { solidPng } from './testing/png';
-import { isUuidV4 } from './uuid';
+import { isUuidV4 } from '../shared/uuid';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
 

@@ -1,5 +1,5 @@
 import type { PrefsPort } from '../platform/prefs/types';
-import { randomUuidV4 } from './uuid';
+import { randomUuidV4 } from '../shared/uuid';
 
 /** Kept apart from the presence connection's "device_id": the two identities never mix. */
 export const SUPPORT_DEVICE_ID_KEY = 'support_user_device_id';

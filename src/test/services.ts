@@ -18,6 +18,7 @@ import { MemoryLog } from '../platform/log/fake';
 import { FakeNotificationScheduler } from '../platform/notifications/fake';
 import { createMemoryPrefs, MemoryKeyValueStore } from '../platform/prefs/fake';
 import type { Services } from '../services';
+import { homeOpeningTasks } from '../startup/homeOpeningTasks';
 import { Dialogs } from '../ui/dialogs';
 import { MessageBar } from '../ui/messageBar';
 
@@ -65,6 +66,7 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     files: new NodeFiles(tempDir('sakinor-files-')),
     messages: new MessageBar(),
     dialogs: new Dialogs(),
+    openingTasks: homeOpeningTasks,
     location: new FakeLocation(),
     geocoder: new FakeGeocoder(),
     notifications: new FakeNotificationScheduler(),

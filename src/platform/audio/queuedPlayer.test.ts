@@ -1,4 +1,4 @@
-import { audioPlayerSingleton } from '../../quran/audioPlayerSingleton';
+import { audioPlayerSingleton } from '../../player/audioPlayerSingleton';
 import { FakeAudio } from './fake';
 import type { AudioItem, PlayerState } from './types';
 

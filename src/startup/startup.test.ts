@@ -1,4 +1,4 @@
-import { MemoryLog } from './platform/log/fake';
+import { MemoryLog } from '../platform/log/fake';
 import { runStartupSteps } from './startup';
 
 describe('start-up steps', () => {

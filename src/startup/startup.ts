@@ -1,4 +1,4 @@
-import type { LogPort } from './platform/log/types';
+import type { LogPort } from '../platform/log/types';
 
 /** One awaited start-up step. Steps run strictly one after another, in list order. */
 export interface StartupStep {

@@ -12,6 +12,14 @@ export interface HomeOpeningContext {
   reloadUnreadCount(): void;
 }
 
+/** The work the home screen starts when it opens; it comes with the services, so the home
+ * screen itself knows nothing of the inbox or the prompts. */
+export interface HomeOpeningTasks {
+  startAnnouncementSync(ctx: HomeOpeningContext): void;
+  startUpdateCheck(ctx: HomeOpeningContext): void;
+  scheduleRatingPrompt(ctx: HomeOpeningContext): void;
+}
+
 /** The home screen waits this long after its first frame before asking for a rating. */
 export const RATING_PROMPT_DELAY_MS = 180_000;
 
@@ -35,3 +43,5 @@ export function scheduleRatingPrompt(ctx: HomeOpeningContext): void {
     void new RateAppHelper(ctx.services).showRateDialog(ctx);
   }, RATING_PROMPT_DELAY_MS);
 }
+
+export const homeOpeningTasks: HomeOpeningTasks = { startAnnouncementSync, startUpdateCheck, scheduleRatingPrompt };
