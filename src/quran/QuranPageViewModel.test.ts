@@ -10,7 +10,7 @@ import {
   texts,
   type PagerHandle,
 } from './QuranPageViewModel';
-import { startVerseAudioServer, type VerseAudioServer } from './test/verseAudioServer';
+import { startVerseAudioServer, type VerseAudioServer } from '../test/verseAudioServer';
 
 const FOLDER = 'Alafasy_128kbps';
 

@@ -5,7 +5,7 @@ import { nowPlaying } from '../player/nowPlaying';
 import { createTestServices, type TestServices } from '../test/services';
 import { CACHE_KEY, isReciterPlaying, reciterName, type ReciterRecord } from './catalogue';
 import { catalogueSettings, QuranRecitersModel } from './QuranRecitersModel';
-import { startCatalogueStandin, type CatalogueStandin } from './test/catalogueStandin';
+import { startCatalogueStandin, type CatalogueStandin } from '../test/catalogueStandin';
 
 // The stand-in is a separate node process; on a busy machine it can take a while to start.
 jest.setTimeout(20_000);

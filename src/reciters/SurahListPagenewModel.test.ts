@@ -5,7 +5,7 @@ import { createTestServices, type TestServices } from '../test/services';
 import type { ReciterRecord } from './catalogue';
 import { QuranRecitersModel, catalogueSettings } from './QuranRecitersModel';
 import { SurahListPagenewModel, type SurahListState } from './SurahListPagenewModel';
-import { startCatalogueStandin, type CatalogueStandin } from './test/catalogueStandin';
+import { startCatalogueStandin, type CatalogueStandin } from '../test/catalogueStandin';
 
 // The stand-in is a separate node process; on a busy machine it can take a while to start.
 jest.setTimeout(20_000);

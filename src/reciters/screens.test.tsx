@@ -3,7 +3,7 @@ import { MyApp } from '../MyApp';
 import { appNavigator, navigationRef } from '../navigation/navigationRef';
 import { createTestServices, type TestServices } from '../test/services';
 import { catalogueSettings } from './QuranRecitersModel';
-import { startCatalogueStandin, type CatalogueStandin } from './test/catalogueStandin';
+import { startCatalogueStandin, type CatalogueStandin } from '../test/catalogueStandin';
 
 let standin: CatalogueStandin;
 const realBaseUrl = catalogueSettings.baseUrl;

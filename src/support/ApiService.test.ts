@@ -2,8 +2,8 @@ import { startMakerServer, type RunningMakerServer } from '../test/makerServer';
 import { createTestServices, type TestServices } from '../test/services';
 import { ApiService, AttachmentReadError } from './ApiService';
 import { SUPPORT_DEVICE_ID_KEY } from './deviceIdentity';
-import { startCaptureServer } from './testing/captureServer';
-import { solidPng } from './testing/png';
+import { startCaptureServer } from '../test/captureServer';
+import { solidPng } from '../test/png';
 import { isUuidV4 } from '../shared/uuid';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);

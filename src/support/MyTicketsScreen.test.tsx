@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { startMakerServer, type RunningMakerServer } from '../test/makerServer';
 import { createTestServices, type TestServices } from '../test/services';
 import { ApiService } from './ApiService';
-import { startCaptureServer, heldAnswer } from './testing/captureServer';
-import { renderSupport } from './testing/renderSupport';
+import { startCaptureServer, heldAnswer } from '../test/captureServer';
+import { renderSupport } from '../test/renderSupport';
 
 const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 

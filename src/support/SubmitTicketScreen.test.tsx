@@ -3,8 +3,8 @@ import { startMakerServer, type RunningMakerServer } from '../test/makerServer';
 import { createTestServices, type TestServices } from '../test/services';
 import { messageColors } from '../ui/messageBar';
 import { ApiService } from './ApiService';
-import { solidPng } from './testing/png';
-import { renderSupport } from './testing/renderSupport';
+import { solidPng } from '../test/png';
+import { renderSupport } from '../test/renderSupport';
 
 const RED = messageColors.error;
 const GREEN = '#1D7845';

@@ -4,9 +4,9 @@ import { startMakerServer, type RunningMakerServer } from '../test/makerServer';
 import { createTestServices, type TestServices } from '../test/services';
 import { messageColors } from '../ui/messageBar';
 import { ApiService } from './ApiService';
-import { heldAnswer, startCaptureServer } from './testing/captureServer';
-import { solidPng } from './testing/png';
-import { renderSupport } from './testing/renderSupport';
+import { heldAnswer, startCaptureServer } from '../test/captureServer';
+import { solidPng } from '../test/png';
+import { renderSupport } from '../test/renderSupport';
 import { TicketDetailModel } from './TicketDetailModel';
 
 const RED = messageColors.error;

@@ -1,6 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
-import { startVerseAudioServer, type VerseAudioServer } from '../../quran/test/verseAudioServer';
+import { startVerseAudioServer, type VerseAudioServer } from '../../test/verseAudioServer';
 import { tempDir } from '../../test/services';
 import { NodeFiles } from './fake';
 import { asDownloadStatusError, DownloadStatusError, SafeDownloader } from './safeDownload';

@@ -1,4 +1,4 @@
-import { startVerseAudioServer, type VerseAudioServer } from '../../quran/test/verseAudioServer';
+import { startVerseAudioServer, type VerseAudioServer } from '../../test/verseAudioServer';
 import { createFiles } from './index.web';
 import { DownloadStatusError, SafeDownloader } from './safeDownload';
 

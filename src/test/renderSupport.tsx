@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef } from '../../navigation/navigationRef';
-import type { RootStackParamList } from '../../navigation/routes';
-import { ServicesContext, type Services } from '../../services';
-import { ApiServiceContext } from '../apiContext';
-import type { ApiService } from '../ApiService';
-import { MyTicketsScreen } from '../MyTicketsScreen';
-import { SubmitTicketScreen } from '../SubmitTicketScreen';
-import { TicketDetailScreen } from '../TicketDetailScreen';
+import { navigationRef } from '../navigation/navigationRef';
+import type { RootStackParamList } from '../navigation/routes';
+import { ServicesContext, type Services } from '../services';
+import { ApiServiceContext } from '../support/apiContext';
+import type { ApiService } from '../support/ApiService';
+import { MyTicketsScreen } from '../support/MyTicketsScreen';
+import { SubmitTicketScreen } from '../support/SubmitTicketScreen';
+import { TicketDetailScreen } from '../support/TicketDetailScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'child_process';
 import * as path from 'path';
 
-const SCRIPT = path.resolve(__dirname, '../../../e2e/standins/catalogue.mjs');
+const SCRIPT = path.resolve(__dirname, '../../e2e/standins/catalogue.mjs');
 
 export type CatalogueMode = 'ok' | '500' | 'not-json' | 'no-array';
 export type FilesMode = 'ok' | '404' | 'broken' | 'slow';
