@@ -8,6 +8,25 @@ export const palette = {
   white: '#FFFFFF',
   red: '#D32F2F',
   black: '#000000',
+  /** Fields, chips and the unfilled part of a progress bar. */
+  border: '#C8E6C9',
+  divider: '#E0E0E0',
+  hairline: '#BDBDBD',
+  disabled: '#CCCCCC',
+  /** An icon on the green title bar that cannot be used now. */
+  headerIconDisabled: 'rgba(255,255,255,0.4)',
+  imagePlaceholder: '#DDEEDD',
+  imageBackdrop: 'rgba(0,0,0,0.6)',
+  tintedCard: '#D7EEDC',
+  quranStat: '#263238',
+  inboxUnreadStart: '#68CA919E',
+  inboxUnreadEnd: '#6399674D',
+  inboxReadEnd: '#E8F5E94D',
+  priorityLow: '#4FC3F7',
+  priorityHigh: '#E53935',
+  priorityCritical: '#B71C1C',
+  facebook: '#1877F2',
+  instagram: '#C13584',
 } as const;
 
 /** Font family names as registered by the loader in MyApp. */
