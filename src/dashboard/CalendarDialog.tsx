@@ -90,7 +90,7 @@ export function CalendarDialog({ range, onDone }: Props) {
 function NavButton({ testID, icon, enabled, onPress }: { testID: string; icon: 'chevron-right' | 'chevron-left' | 'keyboard-double-arrow-right' | 'keyboard-double-arrow-left'; enabled: boolean; onPress: () => void }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ disabled: !enabled }} disabled={!enabled} onPress={onPress} hitSlop={6}>
-      <MaterialIcons name={icon} size={26} color={enabled ? palette.green : '#CCCCCC'} />
+      <MaterialIcons name={icon} size={26} color={enabled ? palette.green : palette.disabled} />
     </Pressable>
   );
 }
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   day: { borderRadius: 19 },
   selectedDay: { backgroundColor: palette.green },
   dayText: { fontFamily: fonts.cairo, fontSize: 14, color: palette.text },
-  disabledText: { color: '#CCCCCC' },
+  disabledText: { color: palette.disabled },
   selectedText: { color: palette.white, fontFamily: fonts.cairoBold },
   actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
   action: { paddingVertical: 8, paddingHorizontal: 14 },

@@ -13,7 +13,7 @@ import { DatePickerHost, platformDatePicker } from './platformDatePicker';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const ACCENT = { prayers: palette.green, fasting: palette.amber, quran: '#263238', tasbeeh: palette.grey };
+const ACCENT = { prayers: palette.green, fasting: palette.amber, quran: palette.quranStat, tasbeeh: palette.grey };
 
 export function DashboardPage({ datePicker = platformDatePicker }: { datePicker?: DatePickerPort }) {
   const back = useBack();
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardTitle: { fontFamily: fonts.amiriBold, fontSize: 20, color: palette.text, writingDirection: 'rtl' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { fontFamily: fonts.cairo, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
   value: { fontFamily: fonts.cairoBold, fontSize: 20 },

@@ -10,8 +10,8 @@ import { useBack } from '../ui/useBack';
 import { formatInboxTime } from './inboxTime';
 import { NotificationsModel, type NotificationRecord } from './NotificationsModel';
 
-const UNREAD_GRADIENT = ['#68CA919E', '#6399674D'] as const;
-const READ_GRADIENT = ['#FFFFFF', '#E8F5E94D'] as const;
+const UNREAD_GRADIENT = [palette.inboxUnreadStart, palette.inboxUnreadEnd] as const;
+const READ_GRADIENT = [palette.white, palette.inboxReadEnd] as const;
 
 export function NotificationsPage() {
   const back = useBack();
@@ -34,7 +34,7 @@ export function NotificationsPage() {
       onPress={() => void model._deleteAllNotifications()}
       hitSlop={8}
     >
-      <MaterialIcons name="delete-forever" size={26} color={empty ? 'rgba(255,255,255,0.4)' : palette.white} />
+      <MaterialIcons name="delete-forever" size={26} color={empty ? palette.headerIconDisabled : palette.white} />
     </Pressable>
   );
 

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  tinted: { backgroundColor: '#D7EEDC' },
+  tinted: { backgroundColor: palette.tintedCard },
   opening: { ...rtlText, fontFamily: fonts.amiri, fontSize: 20, color: palette.text, textAlign: 'center', lineHeight: 34 },
   quote: {
     ...rtlText,

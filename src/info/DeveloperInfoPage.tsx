@@ -30,8 +30,8 @@ export function contactRows(dev = config.developerPage): ContactRow[] {
       subtitle: dev.supportEmail,
       url: 'mailto:' + dev.supportEmail,
     },
-    { testID: 'contact-facebook', icon: 'facebook', tint: '#1877F2', title: 'FaceBook', subtitle: dev.nameLatin, url: dev.facebookUrl },
-    { testID: 'contact-instagram', icon: 'instagram', tint: '#C13584', title: 'Instagram', subtitle: dev.nameLatin, url: dev.instagramUrl },
+    { testID: 'contact-facebook', icon: 'facebook', tint: palette.facebook, title: 'FaceBook', subtitle: dev.nameLatin, url: dev.facebookUrl },
+    { testID: 'contact-instagram', icon: 'instagram', tint: palette.instagram, title: 'Instagram', subtitle: dev.nameLatin, url: dev.instagramUrl },
   ];
 }
 
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   role: { ...rtlText, fontFamily: fonts.cairo, fontSize: 15, color: palette.grey, textAlign: 'center', marginBottom: 10 },
   bio: { ...rtlText, fontFamily: fonts.cairo, fontSize: 15, color: palette.text, textAlign: 'justify', lineHeight: 15 * 1.6 },
   heading: { ...rtlText, fontFamily: fonts.amiriBold, fontSize: 22, color: palette.green, textAlign: 'center' },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 10 },
+  divider: { height: 1, backgroundColor: palette.divider, marginVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   iconCircle: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#C8E6C9',
+    borderColor: palette.border,
     paddingVertical: 4,
     paddingHorizontal: 10,
     maxWidth: '100%',

@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#C8E6C9',
+    borderColor: palette.border,
     paddingHorizontal: 12,
     paddingVertical: 10,
     height: 100,

@@ -99,9 +99,9 @@ function Progress({ share }: { share: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  thumb: { overflow: 'hidden', backgroundColor: '#DDEEDD', alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  thumb: { overflow: 'hidden', backgroundColor: palette.imagePlaceholder, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  backdrop: { flex: 1, backgroundColor: palette.imageBackdrop, alignItems: 'center', justifyContent: 'center' },
   viewer: { borderRadius: 15, overflow: 'hidden', backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
-  track: { width: '60%', height: 6, borderRadius: 3, backgroundColor: '#C8E6C9', overflow: 'hidden' },
+  track: { width: '60%', height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: palette.green },
 });

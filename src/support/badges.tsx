@@ -10,18 +10,18 @@ const OTHER_COLOR = palette.lightGrey;
 const UNKNOWN_LABEL = 'غير محددة';
 
 const STATUS = new Map<string, BadgeLook>([
-  ['open', { label: 'مفتوحة', color: '#616161' }],
-  ['in_progress', { label: 'قيد التقدم', color: '#1D7845' }],
-  ['closed', { label: 'مغلقة', color: '#212121' }],
-  ['reopened', { label: 'أعيد فتحها', color: '#FFA000' }],
+  ['open', { label: 'مفتوحة', color: palette.grey }],
+  ['in_progress', { label: 'قيد التقدم', color: palette.green }],
+  ['closed', { label: 'مغلقة', color: palette.text }],
+  ['reopened', { label: 'أعيد فتحها', color: palette.amber }],
 ]);
 
 // The low priority is light blue on the list and dark grey on a ticket's own page.
 const PRIORITY = new Map<string, { label: string; list: string; detail: string }>([
-  ['low', { label: 'منخفضة', list: '#4FC3F7', detail: '#616161' }],
-  ['medium', { label: 'متوسطة', list: '#FFA000', detail: '#FFA000' }],
-  ['high', { label: 'عالية', list: '#E53935', detail: '#E53935' }],
-  ['critical', { label: 'عاجلة', list: '#B71C1C', detail: '#B71C1C' }],
+  ['low', { label: 'منخفضة', list: palette.priorityLow, detail: palette.grey }],
+  ['medium', { label: 'متوسطة', list: palette.amber, detail: palette.amber }],
+  ['high', { label: 'عالية', list: palette.priorityHigh, detail: palette.priorityHigh }],
+  ['critical', { label: 'عاجلة', list: palette.priorityCritical, detail: palette.priorityCritical }],
 ]);
 
 /** Texts match exactly, case included; any other text shows as received on grey. */
