@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -20,6 +20,7 @@ import { getArabicIndicNumber } from '../ui/arabicDigits';
 import { RtlPage } from '../ui/RtlPage';
 import { fonts, palette } from '../ui/theme';
 import { Reveal } from '../ui/Reveal';
+import { useScreenModel } from '../ui/ScreenModel';
 import { BASMALA, showsOpeningLine, type VerseRange } from './pages';
 import { QuranPager } from './QuranPager';
 import { QuranPageViewModel, type PagerHandle, type QuranPageViewState } from './QuranPageViewModel';
@@ -202,13 +203,7 @@ export function QuranPageView() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'QuranPageView'>>();
   const surahNumber = route.params?.surahNumber ?? 1;
-  const [model] = useState(() => new QuranPageViewModel(services, surahNumber));
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot);
-
-  useEffect(() => {
-    model.start();
-    return () => model.close();
-  }, [model]);
+  const [model, state] = useScreenModel(() => new QuranPageViewModel(services, surahNumber));
 
   useEffect(() => {
     model.setSurahNumber(surahNumber);

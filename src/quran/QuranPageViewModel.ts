@@ -4,6 +4,7 @@ import { joinPath } from '../platform/files/types';
 import type { Services } from '../services';
 import { getArabicIndicNumber } from '../ui/arabicDigits';
 import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
+import { ScreenModel } from '../ui/ScreenModel';
 import { isValidPageIndex, pageRangesForVerseCount, type VerseRange } from './pages';
 import { getSurahNameArabic, getVerseCount, isValidSurah, loadSurahVerses, peekSurahVerses } from './quranText';
 import {
@@ -67,10 +68,24 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export class QuranPageViewModel {
-  private state: QuranPageViewState;
-  private listeners = new Set<() => void>();
-  private disposed = false;
+function initialState(surahNumber: number): QuranPageViewState {
+  const surah = isValidSurah(surahNumber) ? surahNumber : 1;
+  return {
+    surahNumber: surah,
+    surahName: getSurahNameArabic(surah),
+    pages: pageRangesForVerseCount(getVerseCount(surah)),
+    pageIndex: 0,
+    pagerKey: 0,
+    verses: peekSurahVerses(surah),
+    textFailed: false,
+    playingVerse: null,
+    isPlaying: false,
+    downloadState: 'pending',
+    menuOpen: false,
+  };
+}
+
+export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
   private started = false;
   private readonly player: AudioPlayer;
   private readonly settings: VerseAudioSettings;
@@ -96,43 +111,13 @@ export class QuranPageViewModel {
     surahNumber: number,
     settings: VerseAudioSettings = defaultVerseAudioSettings,
   ) {
-    const surah = isValidSurah(surahNumber) ? surahNumber : 1;
+    super(initialState(surahNumber));
     this.settings = settings;
     this.player = audioPlayerSingleton(services);
-    this.state = {
-      surahNumber: surah,
-      surahName: getSurahNameArabic(surah),
-      pages: pageRangesForVerseCount(getVerseCount(surah)),
-      pageIndex: 0,
-      pagerKey: 0,
-      verses: peekSurahVerses(surah),
-      textFailed: false,
-      playingVerse: null,
-      isPlaying: false,
-      downloadState: 'pending',
-      menuOpen: false,
-    };
   }
 
-  // ---- store ----
-
-  getSnapshot = (): QuranPageViewState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  private set(patch: Partial<QuranPageViewState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
+  private get state(): QuranPageViewState {
+    return this.snapshot;
   }
 
   /** A change worth showing; the download-state button asks again on every one. */
@@ -144,7 +129,7 @@ export class QuranPageViewModel {
   // ---- opening and closing ----
 
   /** Opening: the two player listeners, the verse texts, and the stored position (not awaited). */
-  start(): void {
+  override open(): void {
     if (this.started || this.disposed) return;
     this.started = true;
     this.openingListeners = [
@@ -199,8 +184,13 @@ export class QuranPageViewModel {
     if (moved) this._onPageChangedInPageView(index);
   }
 
+  /** Same as `open`. */
+  start(): void {
+    this.open();
+  }
+
   /** Closing (back arrow or system back). */
-  close(): void {
+  override dispose(): void {
     if (this.disposed) return;
     this.advanceToken++;
     void this.stopAudio();
@@ -211,8 +201,12 @@ export class QuranPageViewModel {
     const page = this.openingJumpDue || !this.pager ? this.state.pageIndex : this.pagerPage;
     this._saveLastReadPosition(this.state.surahNumber, page);
     this.pager = null;
-    this.disposed = true;
-    this.listeners.clear();
+    super.dispose();
+  }
+
+  /** Same as `dispose`. */
+  close(): void {
+    this.dispose();
   }
 
   // ---- position ----
