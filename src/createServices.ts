@@ -24,7 +24,7 @@ import { MessageBar } from './ui/messageBar';
 export function createServices(): Services {
   const log = consoleLog;
   return {
-    db: DatabaseHelper.configure(expoSqliteDriver, systemClock, log),
+    db: new DatabaseHelper(expoSqliteDriver, systemClock, log),
     prefs: createPrefs(),
     clock: systemClock,
     timers: createSystemTimers(),

@@ -17,19 +17,6 @@ const flag = (b: boolean) => (b ? 1 : 0);
 
 /** Owns the one worship database and its one connection; every record goes through it. */
 export class DatabaseHelper {
-  private static _instance: DatabaseHelper | null = null;
-
-  /** The process-wide helper; `configure` must have been called once at start-up. */
-  static get instance(): DatabaseHelper {
-    if (!DatabaseHelper._instance) throw new Error('DatabaseHelper is not configured');
-    return DatabaseHelper._instance;
-  }
-
-  static configure(driver: SqlDriver, clock: ClockPort, log: LogPort): DatabaseHelper {
-    DatabaseHelper._instance = new DatabaseHelper(driver, clock, log);
-    return DatabaseHelper._instance;
-  }
-
   private _database: SqlConnection | null = null;
   private _opening: Promise<SqlConnection> | null = null;
 
