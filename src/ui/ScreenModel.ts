@@ -1,4 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Emitter } from '../shared/observable';
+
+/**
+ * What a model does with state changes after its screen has closed.
+ * - `drop` (the default): they are ignored and the model stays closed.
+ * - `keep`: they are kept but not drawn, and the model can be reopened (the view mounted
+ *   again, as a development remount does); its listeners stay subscribed across.
+ */
+export type AfterDispose = 'drop' | 'keep';
 
 /**
  * A screen's state and operations, free of the view: a snapshot, a subscribe function
@@ -6,10 +15,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
  */
 export abstract class ScreenModel<S extends object> {
   private current: S;
-  private listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private _disposed = false;
 
-  protected constructor(initial: S) {
+  protected constructor(
+    initial: S,
+    private readonly afterDispose: AfterDispose = 'drop',
+  ) {
     this.current = initial;
   }
 
@@ -22,28 +34,28 @@ export abstract class ScreenModel<S extends object> {
     return this._disposed;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
 
   getSnapshot = (): S => this.current;
 
-  /** Called once when the screen opens. */
+  /** Called when the view mounts; a development remount calls it again after `dispose`. */
   open(): void {}
 
   dispose(): void {
     this._disposed = true;
-    this.listeners.clear();
+    if (this.afterDispose === 'drop') this.changes.dispose();
   }
 
-  /** Replaces part of the state and redraws; ignored once the screen has closed. */
+  /** Shown again after a dispose; only a `keep` model comes back, the others stay closed. */
+  protected reopen(): void {
+    if (this.afterDispose === 'keep') this._disposed = false;
+  }
+
+  /** Replaces part of the state and redraws; once the screen has closed, see `AfterDispose`. */
   protected set(patch: Partial<S>): void {
-    if (this._disposed) return;
+    if (this._disposed && this.afterDispose === 'drop') return;
     this.current = { ...this.current, ...patch };
-    for (const l of [...this.listeners]) l();
+    if (!this._disposed) this.changes.emit();
   }
 }
 
