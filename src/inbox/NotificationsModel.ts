@@ -1,5 +1,6 @@
 import type { Row } from '../db/SqlDriver';
 import type { Services } from '../services';
+import { ScreenModel } from '../ui/ScreenModel';
 import { palette } from '../ui/theme';
 
 /** One inbox record as the database returns it. */
@@ -41,33 +42,16 @@ function toRecord(row: Row): NotificationRecord {
 }
 
 /** The inbox: lists the records newest first, marks one read on a tap, deletes all on confirmation. */
-export class NotificationsModel {
-  private state: NotificationsState = { notifications: [], loading: true };
-  private listeners = new Set<() => void>();
-  private disposed = false;
+export class NotificationsModel extends ScreenModel<NotificationsState> {
   // A second tap while the dialog is opening (or its deletions run) would ask twice.
   private deleting = false;
 
-  constructor(private readonly services: Services) {}
-
-  get snapshot(): NotificationsState {
-    return this.state;
+  constructor(private readonly services: Services) {
+    super({ notifications: [], loading: true });
   }
 
-  getSnapshot = (): NotificationsState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  open(): void {
+  override open(): void {
     void this._loadNotifications();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 
   async _loadNotifications(): Promise<void> {
@@ -89,7 +73,7 @@ export class NotificationsModel {
       this.services.log.log('Error marking notification as read: ' + String(error));
     }
     await this._loadNotifications();
-    this.services.log.log(String(this.state.notifications[index]?.server_id ?? null));
+    this.services.log.log(String(this.snapshot.notifications[index]?.server_id ?? null));
   }
 
   async _deleteAllNotifications(): Promise<void> {
@@ -103,7 +87,7 @@ export class NotificationsModel {
         palette.red,
       );
       if (!confirmed) return;
-      const records = this.state.notifications;
+      const records = this.snapshot.notifications;
       for (const record of records) {
         await this.services.db.deleteNotification(record.id);
       }
@@ -112,11 +96,5 @@ export class NotificationsModel {
     } finally {
       this.deleting = false;
     }
-  }
-
-  private set(patch: Partial<NotificationsState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
   }
 }

@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../services';
 import { Reveal } from '../ui/Reveal';
 import { RtlPage } from '../ui/RtlPage';
+import { useScreenModel } from '../ui/ScreenModel';
 import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { formatInboxTime } from './inboxTime';
@@ -16,12 +16,7 @@ const READ_GRADIENT = [palette.white, palette.inboxReadEnd] as const;
 export function NotificationsPage() {
   const back = useBack();
   const services = useServices();
-  const [model] = useState(() => new NotificationsModel(services));
-  useEffect(() => {
-    model.open();
-    return () => model.dispose();
-  }, [model]);
-  const { notifications, loading } = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  const [model, { notifications, loading }] = useScreenModel(() => new NotificationsModel(services));
   const empty = notifications.length === 0;
 
   const deleteButton = (
