@@ -2,11 +2,13 @@ import type { AudioItem, AudioPlayer, PlayerState, Unsubscribe } from '../platfo
 import { DownloadStatusError, safeDownloader } from '../platform/files/safeDownload';
 import { joinPath } from '../platform/files/types';
 import type { Services } from '../services';
-import { getArabicIndicNumber } from '../ui/arabicDigits';
 import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
 import { ScreenModel } from '../ui/ScreenModel';
-import { isValidPageIndex, pageRangesForVerseCount, type VerseRange } from './pages';
-import { getSurahNameArabic, getVerseCount, isValidSurah, loadSurahVerses, peekSurahVerses } from './quranText';
+import { isValidPageIndex, pageRangesForVerseCount } from './pages';
+import { getSurahNameArabic, getVerseCount, isValidSurah, peekSurahVerses } from './quranText';
+import { PAGE_SLIDE_MS, ReadingPosition } from './readingPosition';
+import type { PagerHandle, QuranPageViewState, ReaderHost } from './readerState';
+import { errorText, texts } from './readerTexts';
 import {
   defaultVerseAudioSettings,
   verseAudioUrl,
@@ -15,58 +17,13 @@ import {
   type VerseAudioSettings,
 } from './verseAudio';
 
-export const LAST_READ_SURAH_KEY = 'lastReadSurah';
-export const LAST_READ_PAGE_KEY = 'lastReadPageIndex';
-export const PAGE_SLIDE_MS = 500;
+export { LAST_READ_PAGE_KEY, LAST_READ_SURAH_KEY } from './lastReadPosition';
+export { PAGE_SLIDE_MS } from './readingPosition';
+export type { DownloadState, PagerHandle, QuranPageViewState } from './readerState';
+export { texts } from './readerTexts';
 export const PAUSE_BETWEEN_PAGES_MS = 600;
 const SURAH_DONE_MESSAGE_MS = 4000;
 const DOWNLOADING_MESSAGE_MS = 2000;
-
-export const texts = {
-  noSuchPage: 'لا توجد صفحة صوتية بهذا الرقم.',
-  emptyPage: 'لا توجد آيات صوتية لتشغيلها في هذه الصفحة.',
-  pageError: 'خطأ في تشغيل صوت الصفحة: ',
-  verseError: 'خطأ في تشغيل صوت الآية: ',
-  downloading: (page: number) => 'جاري تحميل صوت الصفحة ' + getArabicIndicNumber(page) + '...',
-  downloaded: 'تم تحميل صوت الصفحة بنجاح!',
-  downloadError: 'خطأ في تحميل صوت الصفحة: ',
-  surahDone: 'اكتمل تشغيل السورة.',
-  fileFailed: 'فشل في تحميل الملف',
-  fileError: 'خطأ في تحميل الملف: ',
-  textError: 'تعذر تحميل نص السورة.',
-};
-
-/** What the view's pager offers the model. */
-export interface PagerHandle {
-  /** Shows `index` at once. */
-  jumpTo(index: number): void;
-  /** Slides to `index` (ease in-out) and resolves when it has settled. */
-  animateTo(index: number, durationMs: number): Promise<void>;
-}
-
-export type DownloadState = 'pending' | 'downloaded' | 'missing';
-
-export interface QuranPageViewState {
-  surahNumber: number;
-  surahName: string;
-  pages: readonly VerseRange[];
-  /** The reading page the screen is on. */
-  pageIndex: number;
-  /** A new value means a new pager, at page 0. */
-  pagerKey: number;
-  /** Verse texts of the surah (index 0 = verse 1), null while loading. */
-  verses: readonly string[] | null;
-  textFailed: boolean;
-  playingVerse: number | null;
-  isPlaying: boolean;
-  /** Whether every verse file of the current page is stored. */
-  downloadState: DownloadState;
-  menuOpen: boolean;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function initialState(surahNumber: number): QuranPageViewState {
   const surah = isValidSurah(surahNumber) ? surahNumber : 1;
@@ -99,11 +56,7 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
   /** Bumped whenever the automatic move to the next page must not go on. */
   private advanceToken = 0;
 
-  private pager: PagerHandle | null = null;
-  /** The page the pager shows; may lag `pageIndex` until the opening jump. */
-  private pagerPage = 0;
-  private openingJumpDue = false;
-  private saveChain: Promise<void> = Promise.resolve();
+  private readonly position: ReadingPosition;
   private downloadCheck: { key: string; running: boolean; again: boolean } = { key: '', running: false, again: false };
 
   constructor(
@@ -114,6 +67,14 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
     super(initialState(surahNumber));
     this.settings = settings;
     this.player = audioPlayerSingleton(services);
+    const host: ReaderHost = {
+      services,
+      state: () => this.snapshot,
+      isDisposed: () => this.disposed,
+      set: (patch) => this.set(patch),
+      redraw: (patch) => this.redraw(patch),
+    };
+    this.position = new ReadingPosition(host, (index) => this._onPageChangedInPageView(index));
   }
 
   private get state(): QuranPageViewState {
@@ -136,52 +97,18 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
       this.player.playerState.subscribe((s) => this.redraw({ isPlaying: isPlayingState(s) })),
       this.player.currentIndex.subscribe((index) => this.onQueueIndex(index)),
     ];
-    this.loadTexts(this.state.surahNumber);
+    this.position.loadTexts(this.state.surahNumber);
     this.checkDownloadState();
-    void this._loadLastReadPosition();
-  }
-
-  async _loadLastReadPosition(): Promise<void> {
-    const openedWith = this.state.surahNumber;
-    let storedSurah: number | null = null;
-    let storedPage: number | null = null;
-    try {
-      storedSurah = await this.services.prefs.getInt(LAST_READ_SURAH_KEY);
-      storedPage = await this.services.prefs.getInt(LAST_READ_PAGE_KEY);
-    } catch (error) {
-      this.services.log.log('Error loading last read position: ' + String(error));
-    }
-    if (this.disposed) return;
-    // A stored surah outside 1-114 cannot be shown; it is ignored like a missing one.
-    if (storedSurah !== null && isValidSurah(storedSurah) && openedWith === 1) {
-      this.switchSurah(storedSurah, storedPage ?? 0);
-    }
-    this.openingJumpDue = true;
-    if (this.pager) this.runOpeningJump();
+    void this.position.restoreLastRead();
   }
 
   /** The view's pager is on screen. */
   attachPager(pager: PagerHandle): void {
-    this.pager = pager;
-    if (this.openingJumpDue) this.runOpeningJump();
+    this.position.attachPager(pager);
   }
 
   detachPager(pager: PagerHandle): void {
-    if (this.pager === pager) this.pager = null;
-  }
-
-  private runOpeningJump(): void {
-    this.openingJumpDue = false;
-    const { pages } = this.state;
-    let index = this.state.pageIndex;
-    if (!isValidPageIndex(pages, index)) {
-      index = 0;
-      this.redraw({ pageIndex: 0 });
-    }
-    const moved = index !== this.pagerPage;
-    this.pagerPage = index;
-    this.pager?.jumpTo(index);
-    if (moved) this._onPageChangedInPageView(index);
+    this.position.detachPager(pager);
   }
 
   /** Same as `open`. */
@@ -196,11 +123,7 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
     void this.stopAudio();
     for (const off of this.openingListeners) off();
     this.openingListeners = [];
-    // Before the opening jump (or with no pager on screen) the pager shows nothing of the stored
-    // place: keep the page index rather than overwrite it with page 0.
-    const page = this.openingJumpDue || !this.pager ? this.state.pageIndex : this.pagerPage;
-    this._saveLastReadPosition(this.state.surahNumber, page);
-    this.pager = null;
+    this.position.close();
     super.dispose();
   }
 
@@ -211,42 +134,21 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
 
   // ---- position ----
 
-  _getPageVerseRangesInSurah(surah: number): VerseRange[] {
-    return pageRangesForVerseCount(getVerseCount(surah));
-  }
-
-  /** Writes both keys, surah first; saves run one after another so pairs never mix. */
-  _saveLastReadPosition(surah: number, pageIndex: number): void {
-    const { prefs, log } = this.services;
-    this.saveChain = this.saveChain.then(async () => {
-      try {
-        await prefs.setInt(LAST_READ_SURAH_KEY, surah);
-        await prefs.setInt(LAST_READ_PAGE_KEY, pageIndex);
-        log.log('تم حفظ الموضع: سورة ' + surah + '، صفحة ' + pageIndex);
-      } catch (error) {
-        log.log('Error saving last read position: ' + String(error));
-      }
-    });
-  }
-
-  /** The saves started so far have finished. */
+  /** The saves of the reading place started so far have finished. */
   get savesSettled(): Promise<void> {
-    return this.saveChain;
+    return this.position.savesSettled;
   }
 
   /** The pager settled on another page after a swipe. */
   onPagerSettled(index: number): void {
-    if (this.disposed || index === this.pagerPage) return;
+    if (this.disposed || !this.position.settledOn(index)) return;
     this.advanceToken++;
-    this.pagerPage = index;
     this._onPageChangedInPageView(index);
   }
 
   _onPageChangedInPageView(newIndex: number): void {
     if (this.disposed) return;
-    this.pagerPage = newIndex;
-    this.redraw({ pageIndex: newIndex });
-    this._saveLastReadPosition(this.state.surahNumber, newIndex);
+    this.position.showPage(newIndex);
     void this.stopAudio();
     if (newIndex + 1 < this.state.pages.length) void this._downloadPageAudioFiles(newIndex + 1);
   }
@@ -265,42 +167,12 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
     if (this.disposed || !isValidSurah(surah)) return;
     this.advanceToken++;
     void this.stopAudio();
-    this.switchSurah(surah, 0);
-    this.pagerPage = 0;
-    this.redraw({ pagerKey: this.state.pagerKey + 1, menuOpen: false });
-    this._saveLastReadPosition(surah, 0);
+    this.position.selectSurah(surah);
   }
 
   /** The screen was handed another surah number while shown. */
   setSurahNumber(surah: number): void {
     if (surah !== this.state.surahNumber) this._onSurahSelected(surah);
-  }
-
-  private switchSurah(surah: number, pageIndex: number): void {
-    this.redraw({
-      surahNumber: surah,
-      surahName: getSurahNameArabic(surah),
-      pages: this._getPageVerseRangesInSurah(surah),
-      pageIndex,
-      verses: peekSurahVerses(surah),
-      textFailed: false,
-      downloadState: 'pending',
-    });
-    this.loadTexts(surah);
-  }
-
-  private loadTexts(surah: number): void {
-    if (this.state.verses && this.state.surahNumber === surah) return;
-    loadSurahVerses(surah).then(
-      (verses) => {
-        if (this.state.surahNumber === surah) this.set({ verses });
-      },
-      (error: unknown) => {
-        this.services.log.log('Error loading surah text: ' + String(error));
-        if (this.state.surahNumber === surah) this.set({ textFailed: true });
-        this.services.messages.error(texts.textError);
-      },
-    );
   }
 
   // ---- recitation ----
@@ -334,7 +206,7 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
   }
 
   async _arePageAudioFilesDownloaded(pageIndex: number, surah: number = this.state.surahNumber): Promise<boolean> {
-    const pages = this._getPageVerseRangesInSurah(surah);
+    const pages = pageRangesForVerseCount(getVerseCount(surah));
     if (!isValidPageIndex(pages, pageIndex)) return true;
     const dir = this.directoryOf(surah);
     const { first, last } = pages[pageIndex];
@@ -346,7 +218,7 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
 
   async _downloadPageAudioFiles(pageIndex: number): Promise<void> {
     const surah = this.state.surahNumber;
-    const pages = this._getPageVerseRangesInSurah(surah);
+    const pages = pageRangesForVerseCount(getVerseCount(surah));
     if (!isValidPageIndex(pages, pageIndex)) return;
     const { files, messages, log } = this.services;
     try {
@@ -475,7 +347,7 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
     if (pageIndex + 1 < this.state.pages.length) {
       const token = ++this.advanceToken;
       const next = pageIndex + 1;
-      const slide = this.pager ? this.pager.animateTo(next, PAGE_SLIDE_MS) : Promise.resolve();
+      const slide = this.position.slideTo(next, PAGE_SLIDE_MS);
       this._onPageChangedInPageView(next);
       await slide;
       if (token !== this.advanceToken || this.disposed) return;
