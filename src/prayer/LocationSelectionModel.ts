@@ -1,6 +1,7 @@
 import { isLocationGranted } from '../platform/location/types';
 import type { Placemark } from '../platform/geocoder/types';
 import type { Services } from '../services';
+import { ScreenModel } from '../ui/ScreenModel';
 import type { LocationResult } from './locationAnswer';
 
 export const LOCATION_TEXTS = {
@@ -33,10 +34,7 @@ export function searchResultName(place: Placemark, latitude: number, longitude: 
 }
 
 /** The location page's state and its two ways of choosing a place. */
-export class LocationSelectionModel {
-  private state: LocationSelectionState = { results: [], busy: false, message: '' };
-  private listeners = new Set<() => void>();
-  private disposed = false;
+export class LocationSelectionModel extends ScreenModel<LocationSelectionState> {
   // Only the answer of the newest search is shown.
   private searchRun = 0;
   private searching = false;
@@ -44,25 +42,8 @@ export class LocationSelectionModel {
   constructor(
     private readonly services: Services,
     private readonly close: (result: LocationResult) => void,
-  ) {}
-
-  get snapshot() {
-    return this.state;
-  }
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  dispose() {
-    this.disposed = true;
-  }
-
-  private set(patch: Partial<LocationSelectionState>) {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
+  ) {
+    super({ results: [], busy: false, message: '' });
   }
 
   _searchLocation = async (text: string): Promise<void> => {
@@ -95,7 +76,7 @@ export class LocationSelectionModel {
   };
 
   _getCurrentLocationAndReturn = async (): Promise<void> => {
-    if (this.state.busy) return;
+    if (this.snapshot.busy) return;
     const { location, geocoder, log } = this.services;
     this.set({ busy: true, message: '' });
     try {

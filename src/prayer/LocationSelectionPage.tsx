@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
+import { useScreenModel } from '../ui/ScreenModel';
 import { fonts, palette } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { locationAnswer, type LocationResult } from './locationAnswer';
@@ -12,16 +13,13 @@ import { LOCATION_TEXTS, LocationSelectionModel } from './LocationSelectionModel
 export function LocationSelectionPage() {
   const services = useServices();
   const back = useBack();
-  const model = useMemo(
+  const [model, s] = useScreenModel(
     () =>
       new LocationSelectionModel(services, (result: LocationResult) => {
         locationAnswer.set(result);
         back();
       }),
-    [services, back],
   );
-  useEffect(() => () => model.dispose(), [model]);
-  const s = useSyncExternalStore(model.subscribe, () => model.snapshot);
   const [text, setText] = useState('');
 
   return (
