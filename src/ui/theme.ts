@@ -40,3 +40,65 @@ export const fonts = {
   scheherazade: 'ScheherazadeNew_400Regular',
   scheherazadeBold: 'ScheherazadeNew_700Bold',
 } as const;
+
+/**
+ * Spacing scale in points, the steps the screens use for padding, margins and gaps. The same
+ * name means the same number in `radius`. A value one screen uses once stays in that screen.
+ */
+export const spacing = {
+  xxs: 4,
+  xs: 6,
+  s: 8,
+  sm: 10,
+  m: 12,
+  ml: 14,
+  l: 16,
+  lg: 18,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Corner radii; a circle's radius is half its size and stays beside it. */
+export const radius = {
+  s: 8,
+  sm: 10,
+  m: 12,
+  ml: 14,
+  l: 16,
+  lg: 18,
+  xl: 20,
+} as const;
+
+/**
+ * Type scale: font sizes, the verse line height, and the family and size pairs several
+ * screens share. Bold comes from the bold font files, never from fontWeight.
+ */
+export const type = {
+  size: {
+    xxs: 11,
+    xs: 12,
+    s: 13,
+    sm: 14,
+    m: 15,
+    ml: 16,
+    l: 18,
+    lg: 19,
+    xl: 20,
+    xxl: 22,
+    display3: 28,
+    display2: 30,
+    display1: 32,
+  },
+  /** Quran verses and the tasbeeh phrase: room for the marks above and below the line. */
+  verseLineHeight: 60,
+  small: { fontFamily: fonts.cairo, fontSize: 12 },
+  caption: { fontFamily: fonts.cairo, fontSize: 13 },
+  bodySmall: { fontFamily: fonts.cairo, fontSize: 14 },
+  body: { fontFamily: fonts.cairo, fontSize: 15 },
+  bodyLarge: { fontFamily: fonts.cairo, fontSize: 16 },
+  labelSmall: { fontFamily: fonts.cairoBold, fontSize: 14 },
+  label: { fontFamily: fonts.cairoBold, fontSize: 15 },
+  title: { fontFamily: fonts.cairoBold, fontSize: 16 },
+  titleLarge: { fontFamily: fonts.cairoBold, fontSize: 18 },
+} as const;

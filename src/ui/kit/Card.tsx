@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette, radius, spacing } from '../theme';
+
+interface Props {
+  /** Android's shadow depth; the web draws only the shadow given in `style`. */
+  elevation?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Makes the whole card one press target. */
+  onPress?: () => void;
+  disabled?: boolean;
+  children?: ReactNode;
+}
+
+/** A white surface with rounded corners that holds one block of a page. */
+export function Card({ elevation, style, testID, onPress, disabled, children }: Props) {
+  const look = [styles.card, elevation !== undefined ? { elevation } : null, style];
+  if (onPress) {
+    return (
+      <Pressable testID={testID} disabled={disabled} onPress={onPress} style={look}>
+        {children}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={testID} style={look}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: palette.white, borderRadius: radius.l, padding: spacing.l },
+});

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityState,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { palette, spacing, type } from '../theme';
+
+interface Props {
+  testID: string;
+  onPress: () => void;
+  title: string;
+  subtitle?: string;
+  /** Drawn at the start of the row (the right), before the texts. */
+  leading?: ReactNode;
+  /** Drawn at the end of the row (the left), after the texts. */
+  trailing?: ReactNode;
+  titleLines?: number;
+  subtitleLines?: number;
+  titleStyle?: StyleProp<TextStyle>;
+  subtitleStyle?: StyleProp<TextStyle>;
+  /** Opacity while held down; none unless given. */
+  pressedOpacity?: number;
+  disabled?: boolean;
+  accessibilityState?: AccessibilityState;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A tappable row: leading mark, title over an optional subtitle, trailing mark. */
+export function ListRow(p: Props) {
+  return (
+    <Pressable
+      testID={p.testID}
+      accessibilityRole="button"
+      accessibilityState={p.accessibilityState}
+      disabled={p.disabled}
+      onPress={p.onPress}
+      style={({ pressed }) => [styles.row, p.style, pressed && p.pressedOpacity !== undefined ? { opacity: p.pressedOpacity } : null]}
+    >
+      {p.leading}
+      <View style={styles.texts}>
+        <Text style={[styles.title, p.titleStyle]} numberOfLines={p.titleLines}>
+          {p.title}
+        </Text>
+        {p.subtitle !== undefined ? (
+          <Text style={[styles.subtitle, p.subtitleStyle]} numberOfLines={p.subtitleLines}>
+            {p.subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {p.trailing}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  texts: { flex: 1 },
+  title: { ...type.title, color: palette.text, writingDirection: 'rtl' },
+  subtitle: { ...type.caption, color: palette.grey, writingDirection: 'rtl' },
+});

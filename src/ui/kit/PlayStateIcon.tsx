@@ -1,0 +1,29 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '../theme';
+import type { IconName } from './Button';
+
+export type PlayState = 'idle' | 'loading' | 'playing';
+
+/** Only the item that is playing shows the player's loading; the others stay ready to play. */
+export function playState(isCurrent: boolean, loading: boolean): PlayState {
+  if (!isCurrent) return 'idle';
+  return loading ? 'loading' : 'playing';
+}
+
+interface Props {
+  state: PlayState;
+  size: number;
+  /** What the playing item shows: a stop mark where a tap stops, bars where it only tells. */
+  playingIcon: IconName;
+  testIDs: Record<PlayState, string>;
+  /** Keeps the spinner in the icon's slot. */
+  spinnerStyle?: StyleProp<ViewStyle>;
+}
+
+/** The play mark of a list item: a grey play circle, a green playing mark, or a spinner. */
+export function PlayStateIcon({ state, size, playingIcon, testIDs, spinnerStyle }: Props) {
+  if (state === 'loading') return <ActivityIndicator testID={testIDs.loading} size="small" color={palette.green} style={spinnerStyle} />;
+  if (state === 'playing') return <MaterialIcons testID={testIDs.playing} name={playingIcon} size={size} color={palette.green} />;
+  return <MaterialIcons testID={testIDs.idle} name="play-circle-outline" size={size} color={palette.grey} />;
+}

@@ -1,0 +1,8 @@
+export { Button, type IconName } from './Button';
+export { buttonLook, type ButtonPreset } from './buttonLook';
+export { Card } from './Card';
+export { fieldProps, type FieldKind } from './fieldRules';
+export { ListRow } from './ListRow';
+export { PlayStateIcon, playState, type PlayState } from './PlayStateIcon';
+export { StateView } from './StateView';
+export { TextField } from './TextField';
