@@ -3,8 +3,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { FakeClock } from '../platform/clock/fake';
 import { MemoryLog } from '../platform/log/fake';
-import { tempDir } from '../test/services';
-import { createBetterSqliteDriver } from './betterSqliteDriver';
+import { tempDir, testSqliteDriver } from '../test/services';
 import { DatabaseHelper } from './DatabaseHelper';
 import {
   CUSTOM_ADHKAR_COLUMNS,
@@ -19,7 +18,7 @@ const ALL_TABLES = ['custom_adhkar', 'fasting_days', 'notifications', 'prayers',
 
 function helperIn(dir: string, clock = new FakeClock('2026-03-10T09:05:07.042')) {
   const log = new MemoryLog();
-  const driver = createBetterSqliteDriver(dir);
+  const driver = testSqliteDriver(dir);
   return { db: new DatabaseHelper(driver, clock, log), log, driver, clock };
 }
 

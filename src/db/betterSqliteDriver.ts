@@ -16,12 +16,15 @@ function local<T>(run: () => T): T {
 }
 
 /** Node's SQLite engine behind the same port, so tests run the app's SQL for real. */
-export function createBetterSqliteDriver(directory: string): SqlDriver & { opened: number } {
+export function createBetterSqliteDriver(directory: string): SqlDriver & { opened: number; closeAll(): void } {
+  // Kept so a test run can close what its screens left open before removing the folder.
+  const open = new Set<Database.Database>();
   const driver = {
     opened: 0,
     defaultDirectory: () => directory,
     async open(dir: string, fileName: string): Promise<SqlConnection> {
       const db = local(() => new Database(path.join(dir, fileName)));
+      open.add(db);
       driver.opened++;
       const conn: SqlConnection = {
         async exec(sql) {
@@ -35,10 +38,15 @@ export function createBetterSqliteDriver(directory: string): SqlDriver & { opene
           return local(() => db.prepare(sql).all(...(params as unknown[])) as Row[]);
         },
         async close() {
+          open.delete(db);
           if (db.open) db.close();
         },
       };
       return conn;
+    },
+    closeAll() {
+      for (const db of open) if (db.open) db.close();
+      open.clear();
     },
   };
   return driver;

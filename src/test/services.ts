@@ -1,6 +1,3 @@
-import * as fs from 'fs';
-import * as os from 'os';
-import * as path from 'path';
 import { createBetterSqliteDriver } from '../db/betterSqliteDriver';
 import { DatabaseHelper } from '../db/DatabaseHelper';
 import { FakeAudio } from '../platform/audio/fake';
@@ -21,9 +18,15 @@ import type { Services } from '../services';
 import { homeOpeningTasks } from '../startup/homeOpeningTasks';
 import { Dialogs } from '../ui/dialogs';
 import { MessageBar } from '../ui/messageBar';
+import { closeAtEnd, tempDir } from './tempFolders';
 
-export function tempDir(prefix = 'sakinor-'): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+export { tempDir };
+
+/** better-sqlite3 in `dir`, its connections closed when the test file ends. */
+export function testSqliteDriver(dir: string): ReturnType<typeof createBetterSqliteDriver> {
+  const driver = createBetterSqliteDriver(dir);
+  closeAtEnd(() => driver.closeAll());
+  return driver;
 }
 
 export interface TestServices extends Services {
@@ -51,7 +54,7 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
   const dbDir = options.dbDir ?? tempDir();
   const prefsStore = new MemoryKeyValueStore();
   return {
-    db: new DatabaseHelper(createBetterSqliteDriver(dbDir), clock, log),
+    db: new DatabaseHelper(testSqliteDriver(dbDir), clock, log),
     prefs: createMemoryPrefs(prefsStore),
     prefsStore,
     clock,
