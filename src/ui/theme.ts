@@ -27,6 +27,25 @@ export const palette = {
   priorityCritical: '#B71C1C',
   facebook: '#1877F2',
   instagram: '#C13584',
+  /** Behind dialogs, sheets and the surah menu. */
+  backdrop: 'rgba(0,0,0,0.4)',
+  /** The plain message bar. */
+  infoBar: '#323232',
+  /** The lower end of the home header's gradient. */
+  deepGreen: '#145A32',
+  /** Round buttons and secondary text on the green header. */
+  onGreenVeil: 'rgba(255,255,255,0.2)',
+  onGreenMuted: 'rgba(255,255,255,0.9)',
+  /** The reciter or surah that is playing now. */
+  playingTile: '#DCEFE0',
+  /** The ring of a field on a white dialog. */
+  fieldRing: '#CCCCCC',
+  /** Rules between list rows. */
+  rowRule: '#DDDDDD',
+  /** The reader's page, its verse text and the verse being recited. */
+  parchment: '#FFFDF3',
+  verseText: '#424242',
+  verseHighlight: '#FFF9C4',
 } as const;
 
 /** Font family names as registered by the loader in MyApp. */
