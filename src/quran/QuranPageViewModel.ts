@@ -1,5 +1,4 @@
 import type { AudioItem, AudioPlayer, PlayerState, Unsubscribe } from '../platform/audio/types';
-import { DownloadStatusError, safeDownloader } from '../platform/files/safeDownload';
 import { joinPath } from '../platform/files/types';
 import type { Services } from '../services';
 import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
@@ -9,9 +8,10 @@ import { getSurahNameArabic, getVerseCount, isValidSurah, peekSurahVerses } from
 import { PAGE_SLIDE_MS, ReadingPosition } from './readingPosition';
 import type { PagerHandle, QuranPageViewState, ReaderHost } from './readerState';
 import { errorText, texts } from './readerTexts';
+import { DownloadStateCheck } from './downloadStateCheck';
+import { VerseDownloads } from './verseDownloads';
 import {
   defaultVerseAudioSettings,
-  verseAudioUrl,
   verseFileName,
   verseMetadata,
   type VerseAudioSettings,
@@ -23,7 +23,6 @@ export type { DownloadState, PagerHandle, QuranPageViewState } from './readerSta
 export { texts } from './readerTexts';
 export const PAUSE_BETWEEN_PAGES_MS = 600;
 const SURAH_DONE_MESSAGE_MS = 4000;
-const DOWNLOADING_MESSAGE_MS = 2000;
 
 function initialState(surahNumber: number): QuranPageViewState {
   const surah = isValidSurah(surahNumber) ? surahNumber : 1;
@@ -57,7 +56,8 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
   private advanceToken = 0;
 
   private readonly position: ReadingPosition;
-  private downloadCheck: { key: string; running: boolean; again: boolean } = { key: '', running: false, again: false };
+  private readonly downloads: VerseDownloads;
+  private readonly downloadCheck: DownloadStateCheck;
 
   constructor(
     private readonly services: Services,
@@ -75,6 +75,8 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
       redraw: (patch) => this.redraw(patch),
     };
     this.position = new ReadingPosition(host, (index) => this._onPageChangedInPageView(index));
+    this.downloads = new VerseDownloads(host, settings);
+    this.downloadCheck = new DownloadStateCheck(host, (page, surah) => this.downloads.arePageFilesStored(page, surah));
   }
 
   private get state(): QuranPageViewState {
@@ -84,7 +86,7 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
   /** A change worth showing; the download-state button asks again on every one. */
   private redraw(patch: Partial<QuranPageViewState> = {}): void {
     this.set(patch);
-    this.checkDownloadState();
+    this.downloadCheck.run();
   }
 
   // ---- opening and closing ----
@@ -98,7 +100,7 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
       this.player.currentIndex.subscribe((index) => this.onQueueIndex(index)),
     ];
     this.position.loadTexts(this.state.surahNumber);
-    this.checkDownloadState();
+    this.downloadCheck.run();
     void this.position.restoreLastRead();
   }
 
@@ -178,67 +180,20 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
   // ---- recitation ----
 
   _getAudioUrl(surah: number, verse: number): string {
-    return verseAudioUrl(this.settings, surah, verse);
-  }
-
-  private directoryOf(surah: number): string {
-    return joinPath(this.services.files.documentsDirectory, 'quran_audio', this.settings.reciterFolder, String(surah));
-  }
-
-  /** The current surah's verse folder, created when missing. */
-  async _getAudioDirectory(surah: number = this.state.surahNumber): Promise<string> {
-    const dir = this.directoryOf(surah);
-    await this.services.files.makeDirectory(dir);
-    return dir;
+    return this.downloads.audioUrl(surah, verse);
   }
 
   /** The stored file of a verse, downloaded first when missing. */
-  async downloadAndSaveAudio(url: string, name: string, surah: number = this.state.surahNumber): Promise<string> {
-    const path = joinPath(await this._getAudioDirectory(surah), name);
-    if (await this.services.files.exists(path)) return path;
-    try {
-      await safeDownloader(this.services.files).download(url, path);
-      return path;
-    } catch (error) {
-      const cause = error instanceof DownloadStatusError ? texts.fileFailed : errorText(error);
-      throw new Error(texts.fileError + cause);
-    }
+  downloadAndSaveAudio(url: string, name: string, surah: number = this.state.surahNumber): Promise<string> {
+    return this.downloads.downloadAndSave(url, name, surah);
   }
 
-  async _arePageAudioFilesDownloaded(pageIndex: number, surah: number = this.state.surahNumber): Promise<boolean> {
-    const pages = pageRangesForVerseCount(getVerseCount(surah));
-    if (!isValidPageIndex(pages, pageIndex)) return true;
-    const dir = this.directoryOf(surah);
-    const { first, last } = pages[pageIndex];
-    for (let v = first; v <= last; v++) {
-      if (!(await this.services.files.exists(joinPath(dir, verseFileName(surah, v))))) return false;
-    }
-    return true;
+  _arePageAudioFilesDownloaded(pageIndex: number, surah: number = this.state.surahNumber): Promise<boolean> {
+    return this.downloads.arePageFilesStored(pageIndex, surah);
   }
 
-  async _downloadPageAudioFiles(pageIndex: number): Promise<void> {
-    const surah = this.state.surahNumber;
-    const pages = pageRangesForVerseCount(getVerseCount(surah));
-    if (!isValidPageIndex(pages, pageIndex)) return;
-    const { files, messages, log } = this.services;
-    try {
-      const dir = await this._getAudioDirectory(surah);
-      messages.show({ text: texts.downloading(pageIndex + 1), durationMs: DOWNLOADING_MESSAGE_MS });
-      const downloader = safeDownloader(files);
-      const { first, last } = pages[pageIndex];
-      for (let v = first; v <= last; v++) {
-        const path = joinPath(dir, verseFileName(surah, v));
-        if (await files.exists(path)) continue;
-        await downloader.download(this._getAudioUrl(surah, v), path);
-        log.log('تم تحميل الآية ' + v + ' وحفظها');
-      }
-      messages.success(texts.downloaded);
-    } catch (error) {
-      log.log('خطأ في تحميل الصفحة ' + pageIndex + ': ' + String(error));
-      messages.error(texts.downloadError + errorText(error));
-    } finally {
-      this.redraw();
-    }
+  _downloadPageAudioFiles(pageIndex: number): Promise<void> {
+    return this.downloads.downloadPage(pageIndex);
   }
 
   async stopAudio(): Promise<void> {
@@ -282,7 +237,7 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
       return;
     }
     try {
-      const dir = await this._getAudioDirectory(surah);
+      const dir = await this.downloads.audioDirectory(surah);
       const items: AudioItem[] = [];
       const { first, last } = pages[pageIndex];
       for (let v = first; v <= last; v++) {
@@ -373,7 +328,7 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
     const url = this._getAudioUrl(surah, verse);
     const name = verseFileName(surah, verse);
     try {
-      const path = await this.downloadAndSaveAudio(url, name, surah);
+      const path = await this.downloads.downloadAndSave(url, name, surah);
       if (token !== this.playbackToken || this.disposed) return;
       const uri = await this.services.files.playableUri(path);
       await this.player.setSource({ uri, metadata: verseMetadata(this.settings, surah, surahName, verse) });
@@ -422,38 +377,6 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
     const { pages, pageIndex } = this.state;
     if (!isValidPageIndex(pages, pageIndex)) return;
     this.redraw({ playingVerse: pages[pageIndex].first + index });
-  }
-
-  // ---- download-state button ----
-
-  private checkDownloadState(): void {
-    if (this.disposed) return;
-    const { surahNumber, pageIndex } = this.state;
-    const key = `${surahNumber}:${pageIndex}`;
-    const check = this.downloadCheck;
-    if (check.key !== key && this.state.downloadState !== 'pending') this.set({ downloadState: 'pending' });
-    check.key = key;
-    if (check.running) {
-      check.again = true;
-      return;
-    }
-    check.running = true;
-    check.again = false;
-    this._arePageAudioFilesDownloaded(pageIndex, surahNumber)
-      .then(
-        (all) => {
-          if (check.key === key && !check.again) this.set({ downloadState: all ? 'downloaded' : 'missing' });
-        },
-        (error: unknown) => {
-          this.services.log.log('Error checking page audio files: ' + String(error));
-          // Offer the download rather than spin for ever; it stores what is missing or says why not.
-          if (check.key === key && !check.again) this.set({ downloadState: 'missing' });
-        },
-      )
-      .finally(() => {
-        check.running = false;
-        if (check.again) this.checkDownloadState();
-      });
   }
 
   /** The download button. */
