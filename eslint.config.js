@@ -3,10 +3,22 @@ const { defineConfig } = require('eslint/config');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/*', 'node_modules/*'] },
   {
+    // expo's preset names `*.web.*` files, which would pull in tsconfig.web.json.
+    ignores: ['dist/*', 'server/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '**/*.json'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Node tools: tsconfig.tools.json type-checks them with Node's types, which knows their
+    // globals (Buffer, …) better than a list here would, as it does for the TypeScript files.
+    files: ['**/*.mjs', '**/*.cjs'],
+    rules: {
+      'no-undef': 'off',
     },
   },
 ]);

@@ -3,7 +3,9 @@ import { chromium } from 'playwright-core';
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH; never a downloaded browser. */
 export function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(
+    /** @returns {p is string} */ (p) => Boolean(p),
+  );
   return candidates.find((p) => existsSync(p)) ?? null;
 }
 

@@ -50,11 +50,29 @@ export async function startWeb() {
   return serveWeb(E2E_BUILD_DIR, { port: PORTS.web });
 }
 
-/** Journeys are modules under e2e/journeys exporting `journeys`: [{ name, run(ctx) }]. */
+/**
+ * What each journey is handed: a fresh page in its own context, the addresses, the running
+ * services, and the page errors seen so far.
+ * @typedef {object} JourneyContext
+ * @property {import('playwright-core').Page} page
+ * @property {import('playwright-core').BrowserContext} context
+ * @property {typeof URLS} urls
+ * @property {import('./services.mjs').Services} services
+ * @property {string[]} errors
+ */
+
+/** @typedef {{ name: string, run(ctx: JourneyContext): Promise<void> }} Journey */
+
+/**
+ * Journeys are modules under e2e/journeys exporting `journeys`: [{ name, run(ctx) }].
+ * @param {string} dir
+ */
 export async function loadJourneys(dir) {
   const files = readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort();
+  /** @type {(Journey & { file: string })[]} */
   const all = [];
   for (const f of files) {
+    /** @type {{ journeys?: Journey[] }} */
     const mod = await import(join(dir, f));
     for (const j of mod.journeys ?? []) all.push({ ...j, file: f });
   }

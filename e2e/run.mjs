@@ -38,6 +38,7 @@ try {
       permissions: ['notifications'],
     });
     const page = await context.newPage();
+    /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     const started = Date.now();
@@ -47,7 +48,7 @@ try {
       console.log(`  ✓ ${journey.file} › ${journey.name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed++;
-      console.log(`  ✕ ${journey.file} › ${journey.name}\n    ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n    ')}`);
+      console.log(`  ✕ ${journey.file} › ${journey.name}\n    ${String(/** @type {{ stack?: unknown } | undefined} */ (error)?.stack ?? error).split('\n').slice(0, 6).join('\n    ')}`);
       if (errors.length) console.log('    page errors: ' + errors.join(' | '));
       await page.screenshot({ path: join(artifacts, `${journey.name.replace(/\W+/g, '_')}.png`) }).catch(() => undefined);
     } finally {

@@ -7,7 +7,10 @@ import { startCatalogue } from './standins/catalogue.mjs';
 import { startGeocoder } from './standins/geocoder.mjs';
 import { startVerseAudio } from './standins/verseAudio.mjs';
 
+/** @typedef {Awaited<ReturnType<typeof startServices>>} Services */
+
 export async function startServices() {
+  /** @type {(() => unknown)[]} */
   const stops = [];
   // The real maker's server on the ports the web build was pointed at.
   // It serves short silent adhkar recordings from a temporary folder.

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+/** @param {import('playwright-core').Page} page */
 const selectedTab = async (page) =>
   page.evaluate(() => {
     for (let i = 0; i <= 4; i++) {
@@ -24,6 +25,7 @@ const ENTRIES = [
   { testId: 'feature-7', title: 'حول المطور', tab: 4 },
 ];
 
+/** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
   {
     name: 'home shell renders with the bar and the grid, every entry opens and returns',
@@ -37,6 +39,7 @@ export const journeys = [
       // The home tab sits at the right end of the bar.
       const home = await page.getByTestId('tab-4').boundingBox();
       const about = await page.getByTestId('tab-0').boundingBox();
+      assert.ok(home && about, 'both tabs are shown');
       assert.ok(home.x > about.x, 'home tab is right of the about tab');
       for (const entry of ENTRIES) {
         await page.getByTestId(entry.testId).click();

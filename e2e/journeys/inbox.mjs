@@ -2,16 +2,26 @@ import assert from 'node:assert/strict';
 
 const BELL = 'open-notifications';
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ * @param {string} title
+ */
 async function openFromHome(page, testId, title) {
   await page.getByTestId(testId).click();
   await page.getByTestId('header-title').filter({ hasText: title }).waitFor();
 }
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} title
+ */
 async function back(page, title) {
   await page.getByTestId('header-back').last().click();
   await page.getByTestId('header-title').filter({ hasText: title }).waitFor({ state: 'detached' });
 }
 
+/** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
   {
     name: 'an announcement reaches the inbox: badge, read, delete all; presence registers the browser',
@@ -99,7 +109,7 @@ export const journeys = [
       const photo = page.getByTestId('developer-photo');
       await photo.waitFor();
       await page.waitForFunction(() => {
-        const img = document.querySelector('[data-testid="developer-photo"] img');
+        const img = /** @type {HTMLImageElement | null} */ (document.querySelector('[data-testid="developer-photo"] img'));
         return img && img.complete && img.naturalWidth > 0;
       });
       await page.getByTestId('contact-facebook').getByText('FaceBook').waitFor();

@@ -4,9 +4,12 @@ import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes }
 // Every journey runs at 13:00 in Riyadh on 2026-03-10, between Dhuhr and Asr.
 const NOW = new Date('2026-03-10T13:00:00+03:00');
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
-const KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'];
+const KEYS = /** @type {const} */ (['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha']);
 
-/** The six times the app must show, from adhan itself with the app's parameters. */
+/**
+ * The six times the app must show, from adhan itself with the app's parameters.
+ * @param {{ latitude: number, longitude: number }} place
+ */
 function expectedTimes({ latitude, longitude }, day = 10) {
   const params = CalculationMethod.Karachi();
   params.madhab = Madhab.Shafi;
@@ -17,24 +20,34 @@ function expectedTimes({ latitude, longitude }, day = 10) {
   return KEYS.map((k) => fmt.format(times[k]));
 }
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {(page: Page, id: string) => Promise<string>} */
 const text = (page, id) => page.getByTestId(id).first().innerText();
+/** @param {Page} page */
 const shownTimes = (page) => Promise.all(KEYS.map((_, i) => text(page, `prayer-time-${i}`)));
+/** @param {Page} page */
 const ticks = (page) =>
   Promise.all(KEYS.map(async (_, i) => (await page.getByTestId(`prayer-tick-${i}`).getAttribute('aria-checked')) === 'true'));
 
-/** Short names are plain text; long ones scroll and carry the name as their label. */
+/**
+ * Short names are plain text; long ones scroll and carry the name as their label.
+ * @param {Page} page
+ */
 const placeName = (page) =>
   page.evaluate(() => {
-    const plain = document.querySelector('[data-testid="place-name"]');
+    const plain = /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="place-name"]'));
     if (plain) return plain.innerText;
     return document.querySelector('[data-testid="place-name-marquee"]')?.getAttribute('aria-label') ?? null;
   });
 
+/** @param {Page} page */
 async function waitForDay(page) {
   await page.getByTestId('prayer-list').waitFor();
   await page.getByTestId('prayer-time-5').waitFor();
 }
 
+/** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
   {
     name: 'prayer: a granted position is named and its six times shown; a tick persists across a reload; refusal bar; day arrows',

@@ -3,33 +3,50 @@ import assert from 'node:assert/strict';
 const HIGHLIGHT = 'rgb(255, 249, 196)';
 const FOLDER = 'Alafasy_128kbps';
 
-/** Verse numbers drawn with the highlight colour. */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * Verse numbers drawn with the highlight colour.
+ * @param {Page} page
+ */
 const highlighted = (page) =>
   page.evaluate((colour) => {
     return [...document.querySelectorAll('[data-testid^="verse-"]')]
-      .filter((el) => /^verse-\d+$/.test(el.getAttribute('data-testid')))
+      .filter((el) => /^verse-\d+$/.test(el.getAttribute('data-testid') ?? ''))
       .filter((el) => getComputedStyle(el).backgroundColor === colour)
-      .map((el) => Number(el.getAttribute('data-testid').slice('verse-'.length)));
+      .map((el) => Number((el.getAttribute('data-testid') ?? '').slice('verse-'.length)));
   }, HIGHLIGHT);
 
+/**
+ * @param {Page} page
+ * @param {number} verse
+ */
 async function waitForHighlight(page, verse, timeout = 15_000) {
   await page.waitForFunction(
     ([v, colour]) => {
       const el = document.querySelector(`[data-testid="verse-${v}"]`);
       return el && getComputedStyle(el).backgroundColor === colour;
     },
-    [verse, HIGHLIGHT],
+    /** @type {[number, string]} */ ([verse, HIGHLIGHT]),
     { timeout },
   );
 }
 
+/** @param {Page} page */
 const counter = (page) => page.getByTestId('page-counter').innerText();
+/** @type {(services: import('../services.mjs').Services, surah: number, from: number, to: number) => number} */
 const verseRequests = (services, surah, from, to) => {
   const wanted = [];
   for (let v = from; v <= to; v++) wanted.push(`/data/${FOLDER}/${String(surah).padStart(3, '0')}${String(v).padStart(3, '0')}.mp3`);
   return wanted.filter((w) => services.verseAudio.requests.includes(w)).length;
 };
 
+/**
+ * @param {Page} page
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {import('../harness.mjs').JourneyContext['urls']} urls
+ * @param {number} surah
+ */
 async function openSurah(page, context, urls, surah) {
   await context.grantPermissions(['notifications', 'geolocation'], { origin: urls.web });
   await page.goto(urls.web);
@@ -45,6 +62,7 @@ async function openSurah(page, context, urls, surah) {
   await page.getByTestId('verse-1').waitFor();
 }
 
+/** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
   {
     name: 'quran: a surah opens at page 1 and a recited page highlights its verses and moves on by itself',
@@ -53,7 +71,7 @@ export const journeys = [
       await openSurah(page, context, urls, 2);
       assert.equal(await page.getByTestId('surah-heading').innerText(), 'البقرة');
       assert.equal(await counter(page), 'صفحة ١ / ٢٩');
-      const dir = await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="page-counter"]')).direction);
+      const dir = await page.evaluate(() => getComputedStyle(/** @type {Element} */ (document.querySelector('[data-testid="page-counter"]'))).direction);
       assert.equal(dir, 'rtl');
       assert.equal(await page.getByTestId('quran-page-0').getByTestId('opening-line').count(), 1);
       assert.equal(await page.getByTestId('verse-marker-1').innerText(), '\uFD3F١\uFD3E');
@@ -113,7 +131,7 @@ export const journeys = [
       assert.equal(verseRequests(services, 108, 2, 2), 1);
       // It ends by itself and nothing plays on.
       await page.waitForFunction(
-        (colour) => getComputedStyle(document.querySelector('[data-testid="verse-2"]')).backgroundColor !== colour,
+        (colour) => getComputedStyle(/** @type {Element} */ (document.querySelector('[data-testid="verse-2"]'))).backgroundColor !== colour,
         HIGHLIGHT,
         { timeout: 15_000 },
       );
@@ -140,6 +158,7 @@ export const journeys = [
       await page.getByTestId('surah-heading').filter({ hasText: 'الأنفال' }).waitFor();
       await page.getByTestId('verse-1').waitFor();
       const box = await page.getByTestId('quran-pager').boundingBox();
+      assert.ok(box, 'the pager is shown');
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width * 0.2, y);
       await page.mouse.down();

@@ -1,15 +1,25 @@
 import assert from 'node:assert/strict';
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {(page: Page, prefix: string) => Promise<(string | null)[]>} */
 const visibleTiles = (page, prefix) =>
   page.evaluate((p) => {
     return [...document.querySelectorAll(`[data-testid^="${p}"]`)]
-      .filter((el) => el.offsetParent !== null)
+      .filter((el) => /** @type {HTMLElement} */ (el).offsetParent !== null)
       .map((el) => el.getAttribute('data-testid'));
   }, prefix);
 
+/** @param {Page} page */
 const title = (page) => page.getByTestId('header-title').last();
+/** @type {(services: import('../services.mjs').Services, path: string) => number} */
 const fileRequests = (services, path) => services.catalogue.state.requests.filter((r) => r === `GET ${path}`).length;
 
+/**
+ * @param {Page} page
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {import('../harness.mjs').JourneyContext['urls']} urls
+ */
 async function openCatalogue(page, context, urls) {
   // The home screen's own permission prompts must not cover these pages.
   await context.grantPermissions(['notifications', 'geolocation'], { origin: urls.web });
@@ -18,16 +28,23 @@ async function openCatalogue(page, context, urls) {
   await page.getByTestId('reciter-tile-51').waitFor();
 }
 
+/**
+ * @param {Page} page
+ * @param {number} id
+ * @param {string} name
+ */
 async function openReciter(page, id, name) {
   await page.getByTestId(`reciter-tile-${id}`).click();
   await title(page).filter({ hasText: name }).waitFor();
 }
 
+/** @param {Page} page */
 async function back(page) {
   await page.getByTestId('header-back').last().click();
   await title(page).filter({ hasText: 'مشايخ القرآن الكريم' }).waitFor();
 }
 
+/** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
   {
     name: 'reciters: search and letter filters over the catalogue',

@@ -1,21 +1,35 @@
 import assert from 'node:assert/strict';
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {(page: Page, testId: string) => Promise<string>} */
 const text = async (page, testId) => (await page.getByTestId(testId).last().innerText()).trim();
 
+/**
+ * @param {Page} page
+ * @param {string} testId
+ * @param {string} expected
+ */
 async function waitForText(page, testId, expected) {
   await page.waitForFunction(
     ([id, want]) => {
       const all = document.querySelectorAll(`[data-testid="${id}"]`);
       const el = all[all.length - 1];
-      return el && el.textContent.trim() === want;
+      return el && el.textContent?.trim() === want;
     },
-    [testId, expected],
+    /** @type {[string, string]} */ ([testId, expected]),
   );
 }
 
-/** A horizontal mouse drag across most of the element, rightwards (+1) or leftwards (-1). */
+/**
+ * A horizontal mouse drag across most of the element, rightwards (+1) or leftwards (-1).
+ * @param {Page} page
+ * @param {string} testId
+ * @param {number} direction
+ */
 async function drag(page, testId, direction) {
   const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is shown`);
   const y = box.y + box.height * 0.4;
   const from = direction > 0 ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
   const step = (direction * box.width * 0.6) / 10;
@@ -25,18 +39,28 @@ async function drag(page, testId, direction) {
   await page.mouse.up();
 }
 
-/** Waits until the element stands at x (the pager has come to rest on it). */
+/**
+ * Waits until the element stands at x (the pager has come to rest on it).
+ * @param {Page} page
+ * @param {string} testId
+ * @param {number} x
+ */
 async function settledAt(page, testId, x) {
   await page.waitForFunction(
     ([id, want]) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
       return el && Math.abs(el.getBoundingClientRect().x - want) < 2;
     },
-    [testId, x],
+    /** @type {[string, number]} */ ([testId, x]),
   );
 }
 
-/** The home screen's permission prompts are not these journeys' matter. */
+/**
+ * The home screen's permission prompts are not these journeys' matter.
+ * @param {Page} page
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {import('../harness.mjs').JourneyContext['urls']} urls
+ */
 async function start(page, context, urls) {
   await context.grantPermissions(['notifications', 'geolocation'], { origin: urls.web });
   const dialog = page.getByTestId('dialog');
@@ -46,11 +70,13 @@ async function start(page, context, urls) {
   await page.getByTestId('bottom-nav-bar').waitFor();
 }
 
+/** @param {Page} page */
 async function home(page) {
   await page.getByTestId('header-back').last().click();
   await page.getByTestId('bottom-nav-bar').waitFor();
 }
 
+/** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
   {
     name: 'an adhkar category counted to its end moves page by page to the left and congratulates',
@@ -65,6 +91,7 @@ export const journeys = [
       await page.getByTestId('azkar-item-0').waitFor();
       const first = await page.getByTestId('azkar-item-0').boundingBox();
       const next = await page.getByTestId('azkar-item-1').boundingBox();
+      assert.ok(first && next, 'both items are laid out');
       assert.ok(next.x < first.x, 'the next item waits to the left');
       // A drag to the right brings in the next item; a drag back returns. Neither counts.
       await drag(page, 'azkar-pager', +1);
@@ -79,7 +106,7 @@ export const journeys = [
         () => navigator.mediaSession.metadata?.title === 'استمع للذكر' && navigator.mediaSession.playbackState === 'playing',
       );
       assert.deepEqual(
-        await page.evaluate(() => [navigator.mediaSession.metadata.album, navigator.mediaSession.metadata.artist]),
+        await page.evaluate(() => [navigator.mediaSession.metadata?.album, navigator.mediaSession.metadata?.artist]),
         ['Azkar', 'Sakinor App'],
       );
       for (let i = 0; i < 3; i++) {
@@ -91,6 +118,7 @@ export const journeys = [
       // Finishing an item stopped the recording.
       assert.notEqual(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
       const last = await page.getByTestId('azkar-item-2').boundingBox();
+      assert.ok(last, 'the last item is laid out');
       assert.ok(Math.abs(last.x - first.x) < 2, 'the pager stays on the last item');
       assert.deepEqual(errors, []);
     },

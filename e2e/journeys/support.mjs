@@ -7,6 +7,10 @@ const CRC = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
   let c = 0xffffffff;
@@ -18,7 +22,10 @@ function chunk(type, data) {
   return Buffer.concat([head, body, tail]);
 }
 
-/** A small real PNG of one colour. */
+/**
+ * A small real PNG of one colour.
+ * @param {[number, number, number]} rgb
+ */
 function solidPng([r, g, b], size = 24) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(size, 0);
@@ -34,18 +41,33 @@ function solidPng([r, g, b], size = 24) {
   ]);
 }
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {(page: Page, text: string) => import('playwright-core').Locator} */
 const title = (page, text) => page.getByTestId('header-title').filter({ hasText: text });
 
+/**
+ * @param {Page} page
+ * @param {string} from
+ */
 async function back(page, from) {
   await page.getByTestId('header-back').last().click();
   await title(page, from).waitFor({ state: 'detached' });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} text
+ */
 async function messageShown(page, text) {
   await page.getByTestId('message-bar').filter({ hasText: text }).waitFor();
 }
 
-/** Whether every image under the test id has really been decoded by the browser. */
+/**
+ * Whether every image under the test id has really been decoded by the browser.
+ * @param {Page} page
+ * @param {string} testId
+ */
 async function imagesLoaded(page, testId) {
   return page.getByTestId(testId).evaluate(
     (el) => new Promise((resolve) => {
@@ -61,6 +83,7 @@ async function imagesLoaded(page, testId) {
   );
 }
 
+/** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
   {
     name: 'a ticket with two images is opened, answered by support, replied to and closed',

@@ -12,6 +12,7 @@ export function makeAdhkarAudioDir({ seconds = 1.5 } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'sakinor-adhkar-audio-'));
   mkdirSync(dir, { recursive: true });
   const body = silentVerseMp3(seconds);
+  /** @type {{ array?: { audio?: unknown }[] }[]} */
   const categories = JSON.parse(readFileSync(join(root, 'assets', 'adhkar.json'), 'utf8'));
   for (const item of categories.flatMap((c) => c.array ?? [])) {
     if (typeof item.audio === 'string' && item.audio) writeFileSync(join(dir, basename(item.audio)), body);

@@ -10,7 +10,10 @@ import { fileURLToPath } from 'node:url';
 const FRAME_BYTES = 417;
 const FRAME_SECONDS = 1152 / 44100;
 
-/** A valid silent constant-bit-rate MP3 lasting about `seconds`. */
+/**
+ * A valid silent constant-bit-rate MP3 lasting about `seconds`.
+ * @param {number} seconds
+ */
 export function silentMp3(seconds) {
   const frames = Math.max(1, Math.round(seconds / FRAME_SECONDS));
   const out = Buffer.alloc(frames * FRAME_BYTES);
@@ -28,8 +31,15 @@ export function silentMp3(seconds) {
  * The fixture: a few reciters as the service answers them today (no top-level "rewaya"
  * on most, one with an empty "moshaf", one "surah_list" ending in a comma, names that
  * begin with a bare alif and with a hamza on alif). `base` is the stand-in's own URL.
+ * @param {string} base
  */
 export function fixtureReciters(base) {
+  /**
+   * @param {number} id
+   * @param {string} folder
+   * @param {string} name
+   * @param {string} list
+   */
   const edition = (id, folder, name, list) => ({
     id,
     name,
@@ -78,7 +88,10 @@ export function fixtureReciters(base) {
   ];
 }
 
-/** Which surah files each folder holds, taken from the fixture itself. */
+/**
+ * Which surah files each folder holds, taken from the fixture itself.
+ * @param {{ moshaf?: { server: string, surah_list: unknown }[] }[]} reciters
+ */
 function filesOf(reciters) {
   const files = new Map();
   for (const r of reciters) {
@@ -97,8 +110,10 @@ function filesOf(reciters) {
  * connection drops), "slow" (half the body, the rest half a second later).
  */
 export async function startCatalogue({ port = 0, host = '127.0.0.1', seconds = 2 } = {}) {
+  /** @type {{ catalogue: string, files: string, requests: string[] }} */
   const state = { catalogue: 'ok', files: 'ok', requests: [] };
   let base = '';
+  /** @type {ReturnType<typeof fixtureReciters>} */
   let reciters = [];
   let files = new Map();
   const mp3 = silentMp3(seconds);
@@ -159,25 +174,31 @@ export async function startCatalogue({ port = 0, host = '127.0.0.1', seconds = 2
 
   await new Promise((ok, fail) => {
     server.once('error', fail);
-    server.listen(port, host, ok);
+    server.listen(port, host, () => ok(null));
   });
-  base = `http://${host}:${server.address().port}`;
+  base = `http://${host}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
   reciters = fixtureReciters(base);
   files = filesOf(reciters);
 
   return {
     url: base,
-    port: server.address().port,
+    port: /** @type {import('node:net').AddressInfo} */ (server.address()).port,
     reciters,
     state,
+    /**
+     * @param {'catalogue' | 'files'} what
+     * @param {string} value
+     */
     set(what, value) {
       state[what] = value;
     },
     stop: () =>
-      new Promise((ok) => {
-        server.closeAllConnections?.();
-        server.close(() => ok());
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((ok) => {
+          server.closeAllConnections?.();
+          server.close(() => ok());
+        })
+      ),
   };
 }
 

@@ -9,9 +9,11 @@ export const GEOCODER_PLACES = [
   { q: ['الرياض', 'riyadh'], lat: '24.7136', lon: '46.6753', name: 'الرياض', address: { city: 'الرياض', state: 'منطقة الرياض', country: 'السعودية' } },
 ];
 
+/** @type {(a: string | number | null, b: string | number | null) => boolean} */
 const near = (a, b) => Math.abs(Number(a) - Number(b)) < 0.05;
 
 export async function startGeocoder({ port = 0, host = '127.0.0.1' } = {}) {
+  /** @type {string[]} */
   const requests = [];
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://standin');
@@ -42,10 +44,10 @@ export async function startGeocoder({ port = 0, host = '127.0.0.1' } = {}) {
     res.statusCode = 404;
     res.end('{"error":"not found"}');
   });
-  await new Promise((resolve) => server.listen(port, host, resolve));
+  await new Promise((resolve) => server.listen(port, host, () => resolve(null)));
   return {
-    url: `http://${host}:${server.address().port}`,
+    url: `http://${host}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
     requests,
-    stop: () => new Promise((resolve) => server.close(() => resolve())),
+    stop: () => /** @type {Promise<void>} */ (new Promise((resolve) => server.close(() => resolve()))),
   };
 }

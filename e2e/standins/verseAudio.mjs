@@ -7,6 +7,7 @@ import { createServer } from 'node:http';
 const FRAME_BYTES = 417;
 const FRAME_SECONDS = 1152 / 44100;
 
+/** @param {number} seconds */
 export function silentVerseMp3(seconds) {
   const frames = Math.max(1, Math.round(seconds / FRAME_SECONDS));
   const out = Buffer.alloc(frames * FRAME_BYTES);
@@ -27,6 +28,7 @@ const VERSE_PATH = /^\/data\/([A-Za-z0-9_]+)\/(\d{3})(\d{3})\.mp3$/;
  */
 export async function startVerseAudio({ port = 0, seconds = 0.7 } = {}) {
   const body = silentVerseMp3(seconds);
+  /** @type {{ requests: string[], missing: Set<string>, delayMs: number }} */
   const state = { requests: [], missing: new Set(), delayMs: 0 };
   const server = createServer((req, res) => {
     const path = (req.url ?? '').split('?')[0];
@@ -68,14 +70,15 @@ export async function startVerseAudio({ port = 0, seconds = 0.7 } = {}) {
     if (state.delayMs) setTimeout(send, state.delayMs);
     else send();
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
-  const actual = server.address().port;
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(null)));
+  const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   return {
     url: `http://127.0.0.1:${actual}`,
     get requests() {
       return state.requests;
     },
     missing: state.missing,
+    /** @param {number} ms */
     setDelay(ms) {
       state.delayMs = ms;
     },
@@ -85,9 +88,11 @@ export async function startVerseAudio({ port = 0, seconds = 0.7 } = {}) {
       state.delayMs = 0;
     },
     stop: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections?.();
-        server.close(() => resolve());
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise((resolve) => {
+          server.closeAllConnections?.();
+          server.close(() => resolve());
+        })
+      ),
   };
 }
