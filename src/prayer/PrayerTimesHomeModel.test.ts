@@ -288,7 +288,7 @@ describe('opening, the badge and the place', () => {
 
   it('recomputes at 00:05 without user action and schedules the new day', async () => {
     const { services, model } = await home('2026-03-10T23:00:00', saveMecca);
-    model.start();
+    model.open();
     await settle();
     expect(model.snapshot.gregorianDateText).toBe('10 مارس 2026');
     expect(services.log.lines).toContain('جاري جدولة تحديث أوقات الصلاة تلقائياً بعد: 1:05:00.000000');
@@ -306,7 +306,7 @@ describe('opening, the badge and the place', () => {
 
   it('catches up the 00:05 refresh when the app returns to the foreground late', async () => {
     const { services, model } = await home('2026-03-10T23:00:00', saveMecca);
-    model.start();
+    model.open();
     await settle();
     // Timers did not run in the background; the wall clock moved on.
     services.clock.set('2026-03-11T07:30:00');
@@ -314,6 +314,36 @@ describe('opening, the badge and the place', () => {
     await settle();
     expect(model.snapshot.gregorianDateText).toBe('11 مارس 2026');
     expect(model.snapshot.currentPrayerName).toBe('الشروق');
+    model.dispose();
+  });
+
+  it('mounted again after a dispose: keeps what arrived while closed, draws again, re-arms only the 00:05 wait', async () => {
+    const { services, model } = await home('2026-03-10T23:00:00', saveMecca);
+    let redraws = 0;
+    model.subscribe(() => redraws++);
+    model.open();
+    await settle();
+    model.dispose();
+
+    const before = redraws;
+    model._changeDisplayDate(1);
+    await settle();
+    expect(model.snapshot.gregorianDateText).toBe('11 مارس 2026');
+    expect(redraws).toBe(before);
+
+    model.open();
+    model._changeDisplayDate(-1);
+    await settle();
+    expect(model.snapshot.gregorianDateText).toBe('10 مارس 2026');
+    expect(redraws).toBeGreaterThan(before);
+
+    await services.clock.advance(65 * 60_000);
+    await settle();
+    expect(model.snapshot.gregorianDateText).toBe('11 مارس 2026');
+    const count = (line: string) => services.log.lines.filter((l) => l === line).length;
+    expect(count('تم تحديث أوقات الصلاة تلقائياً.')).toBe(1);
+    // The opening work ran once, on the first open.
+    expect(count(`تم تحميل الموقع المحفوظ: ${MECCA.cityName} (${MECCA.latitude}, ${MECCA.longitude})`)).toBe(1);
     model.dispose();
   });
 

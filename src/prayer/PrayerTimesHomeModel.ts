@@ -4,6 +4,7 @@ import { isLocationGranted, type Position } from '../platform/location/types';
 import type { Services } from '../services';
 import { toDateKey } from '../shared/dates';
 import { messageColors } from '../ui/messageBar';
+import { ScreenModel } from '../ui/ScreenModel';
 import { addCalendarDays, formatPrayerTime, gregorianDateText, hijriDateText } from './dateTexts';
 import type { HomeOpeningContext } from '../startup/homeOpeningTasks';
 import { locationAnswer, type LocationResult } from './locationAnswer';
@@ -53,11 +54,27 @@ export interface HomeState {
   unreadCount: number;
 }
 
+function initialState(now: Date): HomeState {
+  return {
+    displayedDate: now,
+    loading: true,
+    coordinates: null,
+    placeName: TEXTS.locating,
+    dayList: [],
+    statusMap: {},
+    dayResult: null,
+    currentPrayerName: TEXTS.loading,
+    currentPrayerTime: TEXTS.noTime,
+    nextPrayerName: TEXTS.loading,
+    nextPrayerTime: TEXTS.noTime,
+    hijriDateText: TEXTS.loading,
+    gregorianDateText: TEXTS.loading,
+    unreadCount: 0,
+  };
+}
+
 /** The home screen's state and operations: the prayer day, ticks, day arrows, place and badge. */
-export class PrayerTimesHomeModel {
-  private state: HomeState;
-  private listeners = new Set<() => void>();
-  private disposed = false;
+export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
   private started = false;
   private stopRefresh: (() => void) | null = null;
   // The name of the coordinates in use; the place line may be showing an error message instead.
@@ -68,38 +85,9 @@ export class PrayerTimesHomeModel {
     private readonly services: Services,
     private readonly navigator: AppNavigator,
   ) {
+    // Kept after dispose: a development remount opens the same model again and shows what arrived.
+    super(initialState(services.clock.now()), 'keep');
     this.notificationHelper = new NotificationHelper(services);
-    this.state = {
-      displayedDate: services.clock.now(),
-      loading: true,
-      coordinates: null,
-      placeName: TEXTS.locating,
-      dayList: [],
-      statusMap: {},
-      dayResult: null,
-      currentPrayerName: TEXTS.loading,
-      currentPrayerTime: TEXTS.noTime,
-      nextPrayerName: TEXTS.loading,
-      nextPrayerTime: TEXTS.noTime,
-      hijriDateText: TEXTS.loading,
-      gregorianDateText: TEXTS.loading,
-      unreadCount: 0,
-    };
-  }
-
-  get snapshot(): HomeState {
-    return this.state;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(patch: Partial<HomeState>) {
-    this.state = { ...this.state, ...patch };
-    if (this.disposed) return;
-    for (const l of this.listeners) l();
   }
 
   private log(line: string) {
@@ -115,8 +103,8 @@ export class PrayerTimesHomeModel {
   }
 
   /** The work that starts when the home screen opens, none of it awaited. */
-  start(): void {
-    this.disposed = false;
+  override open(): void {
+    this.reopen();
     if (this.started) {
       // Shown again after a dispose (a development remount): only the midnight wait stopped.
       this.stopRefresh ??= this.notificationHelper.scheduleNextDayAutoRefresh(() => this._fetchPrayerTimes());
@@ -140,8 +128,8 @@ export class PrayerTimesHomeModel {
     this.services.openingTasks.scheduleRatingPrompt(this.openingContext);
   };
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.stopRefresh?.();
     this.stopRefresh = null;
   }
@@ -156,13 +144,13 @@ export class PrayerTimesHomeModel {
     }
     if (!saved) {
       this.log('لم يتم العثور على موقع محفوظ، سيتم جلب الموقع تلقائياً.');
-      await this._fetchPrayerTimes({ dateToFetch: this.state.displayedDate, useCurrentLocation: true });
+      await this._fetchPrayerTimes({ dateToFetch: this.snapshot.displayedDate, useCurrentLocation: true });
       return;
     }
     this.nameOfCoordinates = saved.cityName;
     this.set({ coordinates: { latitude: saved.latitude, longitude: saved.longitude }, placeName: saved.cityName });
     this.log(`تم تحميل الموقع المحفوظ: ${saved.cityName} (${saved.latitude}, ${saved.longitude})`);
-    await this._fetchPrayerTimes({ dateToFetch: this.state.displayedDate });
+    await this._fetchPrayerTimes({ dateToFetch: this.snapshot.displayedDate });
   }
 
   async _fetchPrayerTimes({ dateToFetch, useCurrentLocation = false }: { dateToFetch?: Date; useCurrentLocation?: boolean } = {}): Promise<void> {
@@ -183,7 +171,7 @@ export class PrayerTimesHomeModel {
 
       if (isToday) {
         this.describeToday(day, N);
-      } else if (this.state.dayResult && !samePlace(this.state.dayResult.coordinates, coordinates)) {
+      } else if (this.snapshot.dayResult && !samePlace(this.snapshot.dayResult.coordinates, coordinates)) {
         // A new place while another day is shown: today's header and alerts must follow it too.
         this.describeToday(PrayerDay.compute(coordinates, dateComponentsOf(N)), N);
       }
@@ -223,9 +211,9 @@ export class PrayerTimesHomeModel {
   /** Step 4 of a computation: the coordinates to compute for, naming the place on the way. */
   private async chooseCoordinates(useCurrentLocation: boolean, name: (n: string) => void): Promise<Position> {
     const { location, geocoder, prefs } = this.services;
-    const inUse = this.state.coordinates;
+    const inUse = this.snapshot.coordinates;
     if (inUse && !useCurrentLocation) {
-      const inUseName = this.nameOfCoordinates ?? this.state.placeName;
+      const inUseName = this.nameOfCoordinates ?? this.snapshot.placeName;
       name(inUseName);
       this.log('استخدام الموقع المفضل: ' + inUseName);
       return inUse;
@@ -283,22 +271,22 @@ export class PrayerTimesHomeModel {
 
   _togglePrayedStatus = async (prayerName: string, wanted: boolean): Promise<void> => {
     const { haptics, messages, db } = this.services;
-    const shown = this.state.statusMap[prayerName];
+    const shown = this.snapshot.statusMap[prayerName];
     if (shown === true && !wanted) {
       haptics.light();
       messages.show({ text: TEXTS.cannotUntick, backgroundColor: messageColors.error, durationMs: 2000, centered: true });
       return;
     }
-    const dateKey = toDateKey(this.state.displayedDate);
-    this.set({ statusMap: { ...this.state.statusMap, [prayerName]: wanted } });
+    const dateKey = toDateKey(this.snapshot.displayedDate);
+    this.set({ statusMap: { ...this.snapshot.statusMap, [prayerName]: wanted } });
     try {
       await recordPrayedStatus(db, dateKey, prayerName, wanted);
       haptics.medium();
     } catch (error) {
       this.log('Error updating prayer status: ' + String(error));
       // Put the tick back as it was, unless another day is showing by now.
-      if (toDateKey(this.state.displayedDate) === dateKey) {
-        const restored = { ...this.state.statusMap };
+      if (toDateKey(this.snapshot.displayedDate) === dateKey) {
+        const restored = { ...this.snapshot.statusMap };
         if (shown === undefined) delete restored[prayerName];
         else restored[prayerName] = shown;
         this.set({ statusMap: restored });
@@ -308,7 +296,7 @@ export class PrayerTimesHomeModel {
   };
 
   _changeDisplayDate = (days: number): void => {
-    const next = addCalendarDays(this.state.displayedDate, days);
+    const next = addCalendarDays(this.snapshot.displayedDate, days);
     this.set({ displayedDate: next, loading: true });
     void this._fetchPrayerTimes({ dateToFetch: next });
   };
@@ -341,7 +329,7 @@ export class PrayerTimesHomeModel {
     writeSavedPlace(this.services.prefs, { latitude, longitude, cityName }).catch((error: unknown) =>
       this.log('Error saving location: ' + String(error)),
     );
-    void this._fetchPrayerTimes({ dateToFetch: this.state.displayedDate });
+    void this._fetchPrayerTimes({ dateToFetch: this.snapshot.displayedDate });
   }
 
   openNotifications = (): void => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appNavigator } from '../navigation/navigationRef';
 import { useServices } from '../services';
+import { useScreenModel } from '../ui/ScreenModel';
 import { palette } from '../ui/theme';
 import { HomeNavigationModel } from './home/homeNavigation';
 import { PrayerTimesBottomNavBar } from './home/PrayerTimesBottomNavBar';
@@ -18,14 +19,8 @@ const GAP = 25;
 export function PrayerTimesHomePage() {
   const services = useServices();
   const nav = useMemo(() => new HomeNavigationModel(appNavigator), []);
-  const model = useMemo(() => new PrayerTimesHomeModel(services, appNavigator), [services]);
+  const [model, s] = useScreenModel(() => new PrayerTimesHomeModel(services, appNavigator));
   const selected = useSyncExternalStore(nav.subscribe, () => nav.selectedTabIndex);
-  const s = useSyncExternalStore(model.subscribe, () => model.snapshot);
-
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
 
   // Effects run once the first frame has been committed; the next animation frame is after it is drawn.
   useEffect(() => {
