@@ -32,10 +32,22 @@ export const TITLE_CORRECTIONS = [
 // Arabic presentation forms (isolated glyph codes from a PDF) do not join with ordinary
 // letters; NFKC turns them back into letters. The ornate parentheses ﴾ ﴿ are kept.
 const PRESENTATION_FORMS = /[\uFB50-\uFD3D\uFD40-\uFDFF\uFE70-\uFEFF]+/g;
+/** @param {string} s */
 const unpresent = (s) => s.replace(PRESENTATION_FORMS, (m) => m.normalize('NFKC'));
 
+/**
+ * @typedef {object} SourceItem
+ * @property {number} id
+ * @property {string} text
+ * @property {number} count
+ * @property {unknown} [audio]
+ */
+/** @typedef {{ id: number, category: string, array: SourceItem[] }} SourceCategory */
+
+/** @param {SourceCategory[]} data the parsed source, checked here */
 export function buildAdhkar(data) {
   if (!Array.isArray(data)) throw new Error('source top level is not an array');
+  /** @type {string[]} */
   const changes = [];
   const result = data.map((cat) => {
     let title = cat.category;

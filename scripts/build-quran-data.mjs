@@ -14,7 +14,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outFlag = process.argv.indexOf('--out');
 const out = outFlag > 0 ? process.argv[outFlag + 1] : join(root, 'src/quran/data');
 
+/** @type {Record<string, string | undefined>} */
 const PLACES = { meccan: 'Makkah', medinan: 'Madinah' };
+/** @param {number} n */
 const pad3 = (n) => String(n).padStart(3, '0');
 
 const quran = require('quran-json/dist/quran.json');
@@ -32,7 +34,7 @@ const index = quran.map((surah, i) => {
       throw new Error(`Surah ${surah.id}, verse ${v + 1} is malformed`);
     }
   });
-  return [surah.name, place, surah.total_verses];
+  return /** @type {[string, string, number]} */ ([surah.name, place, surah.total_verses]);
 });
 
 rmSync(join(out, 'verses'), { recursive: true, force: true });
