@@ -1,3 +1,5 @@
+import { Emitter } from '../shared/observable';
+
 export interface DialogAction {
   label: string;
   /** Colour of the action's label; the confirming action is usually the accent or red. */
@@ -28,13 +30,13 @@ export const CANCEL_LABEL = 'إلغاء';
 /** Modal dialogs asked for by models; the answer is the chosen action's index, or null when dismissed. */
 export class Dialogs {
   private queue: { dialog: OpenDialog; resolve: (i: number | null) => void }[] = [];
-  private listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private nextKey = 1;
 
   ask(request: DialogRequest): Promise<number | null> {
     return new Promise((resolve) => {
       this.queue.push({ dialog: { dismissible: true, ...request, key: this.nextKey++ }, resolve });
-      this.emit();
+      this.changes.emit();
     });
   }
 
@@ -57,15 +59,8 @@ export class Dialogs {
     if (!head || head.dialog.key !== key) return;
     this.queue.shift();
     head.resolve(choice);
-    this.emit();
+    this.changes.emit();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private emit() {
-    for (const l of this.listeners) l();
-  }
+  readonly subscribe = this.changes.subscribe;
 }

@@ -1,3 +1,4 @@
+import { Emitter } from '../shared/observable';
 import { palette } from './theme';
 
 export interface MessageBarRequest {
@@ -12,8 +13,6 @@ export interface ShownMessage extends Required<MessageBarRequest> {
   key: number;
 }
 
-type Listener = (message: ShownMessage | null) => void;
-
 export const MESSAGE_DEFAULT_DURATION_MS = 4000;
 export const messageColors = { error: palette.red, success: palette.green, info: '#323232', warning: palette.amber };
 
@@ -23,7 +22,7 @@ export const messageColors = { error: palette.red, success: palette.green, info:
  */
 export class MessageBar {
   private current: ShownMessage | null = null;
-  private listeners = new Set<Listener>();
+  private readonly changes = new Emitter<ShownMessage | null>();
   private nextKey = 1;
   readonly history: ShownMessage[] = [];
 
@@ -38,7 +37,7 @@ export class MessageBar {
       key: this.nextKey++,
     };
     this.history.push(this.current);
-    this.emit();
+    this.changes.emit(this.current);
   }
 
   error(text: string, durationMs?: number): void {
@@ -52,19 +51,12 @@ export class MessageBar {
   hide(key?: number): void {
     if (key !== undefined && this.current?.key !== key) return;
     this.current = null;
-    this.emit();
+    this.changes.emit(null);
   }
 
   get snapshot(): ShownMessage | null {
     return this.current;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private emit() {
-    for (const l of this.listeners) l(this.current);
-  }
+  readonly subscribe = this.changes.subscribe;
 }
