@@ -1,3 +1,5 @@
+import { Emitter } from '../shared/observable';
+
 /** The days a picker offers: it opens on `initial` and refuses anything outside `earliest`…`latest`. */
 export interface DateRange {
   initial: Date;
@@ -13,14 +15,14 @@ export interface DatePickerPort {
 /** Open requests for a picker drawn by a host component (the web build has no system picker). */
 export class DatePickRequests implements DatePickerPort {
   private open: { range: DateRange; resolve: (d: Date | null) => void; key: number } | null = null;
-  private listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private nextKey = 1;
 
   pick(range: DateRange): Promise<Date | null> {
     this.open?.resolve(null);
     return new Promise((resolve) => {
       this.open = { range, resolve, key: this.nextKey++ };
-      this.emit();
+      this.changes.emit();
     });
   }
 
@@ -33,15 +35,8 @@ export class DatePickRequests implements DatePickerPort {
     const { resolve } = this.open;
     this.open = null;
     resolve(day);
-    this.emit();
+    this.changes.emit();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private emit() {
-    for (const l of this.listeners) l();
-  }
+  readonly subscribe = this.changes.subscribe;
 }
