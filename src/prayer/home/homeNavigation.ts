@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../../navigation/navigationRef';
 import type { RouteName } from '../../navigation/routes';
 import { SingleOpening } from '../../navigation/singleOpening';
+import { Emitter } from '../../shared/observable';
 
 export const HOME_TAB_INDEX = 4;
 
@@ -43,7 +44,7 @@ export const FEATURE_CARDS: readonly FeatureCard[] = [
 /** The home screen's one navigation value, the selected tab, and the tap rules behind it. */
 export class HomeNavigationModel {
   private selected = HOME_TAB_INDEX;
-  private listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor(private readonly navigator: AppNavigator) {}
 
@@ -51,10 +52,7 @@ export class HomeNavigationModel {
     return this.selected;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   private readonly pages = new SingleOpening();
 
@@ -75,6 +73,6 @@ export class HomeNavigationModel {
 
   private setSelected(index: number) {
     this.selected = index;
-    for (const l of this.listeners) l();
+    this.changes.emit();
   }
 }
