@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from './kit';
 import type { Dialogs } from './dialogs';
-import { fonts, palette } from './theme';
+import { palette, radius, spacing, type } from './theme';
 
 export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
   const dialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
@@ -25,17 +26,15 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.actions}>
             {dialog.actions.map((a, i) => (
-              <Pressable
+              <Button
                 key={a.label}
                 testID={`dialog-action-${i}`}
-                accessibilityRole="button"
+                label={a.label}
+                preset={a.filled ? 'filled' : 'text'}
+                tint={a.color}
                 onPress={() => dialogs.answer(dialog.key, i)}
-                style={[styles.action, a.filled ? { backgroundColor: a.color ?? palette.green, borderRadius: 8 } : null]}
-              >
-                <Text style={[styles.actionText, { color: a.filled ? palette.white : (a.color ?? palette.green) }]}>
-                  {a.label}
-                </Text>
-              </Pressable>
+                style={a.filled ? styles.filledAction : null}
+              />
             ))}
           </View>
         </Pressable>
@@ -45,11 +44,11 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: palette.white, borderRadius: 16, padding: 20, direction: 'rtl' },
-  title: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.text, writingDirection: 'rtl', marginBottom: 8 },
-  message: { fontFamily: fonts.cairo, fontSize: 15, color: palette.grey, writingDirection: 'rtl', marginBottom: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-start', gap: 8 },
-  action: { paddingVertical: 8, paddingHorizontal: 12 },
-  actionText: { fontFamily: fonts.cairoBold, fontSize: 15 },
+  backdrop: { flex: 1, backgroundColor: palette.backdrop, justifyContent: 'center', padding: spacing.xxl },
+  card: { backgroundColor: palette.white, borderRadius: radius.l, padding: spacing.xl, direction: 'rtl' },
+  title: { ...type.titleLarge, color: palette.text, writingDirection: 'rtl', marginBottom: spacing.s },
+  message: { ...type.body, color: palette.grey, writingDirection: 'rtl', marginBottom: spacing.m },
+  actions: { flexDirection: 'row', justifyContent: 'flex-start', gap: spacing.s },
+  // A filled action keeps the size of the plain ones beside it.
+  filledAction: { paddingVertical: spacing.s, paddingHorizontal: spacing.m, borderRadius: radius.s },
 });

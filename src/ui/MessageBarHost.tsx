@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { MessageBar } from './messageBar';
-import { fonts, palette } from './theme';
+import { palette, radius, spacing, type } from './theme';
 
 /** Draws the bar floating above the bottom edge for its duration. */
 export function MessageBarHost({ bar }: { bar: MessageBar }) {
@@ -22,7 +22,7 @@ export function MessageBarHost({ bar }: { bar: MessageBar }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 12, right: 12, bottom: 24 },
-  bar: { borderRadius: 10, paddingVertical: 12, paddingHorizontal: 16, elevation: 6 },
-  text: { color: palette.white, fontFamily: fonts.cairo, fontSize: 14, writingDirection: 'rtl' },
+  wrap: { position: 'absolute', left: spacing.m, right: spacing.m, bottom: spacing.xxl },
+  bar: { borderRadius: radius.sm, paddingVertical: spacing.m, paddingHorizontal: spacing.l, elevation: 6 },
+  text: { ...type.bodySmall, color: palette.white, writingDirection: 'rtl' },
 });

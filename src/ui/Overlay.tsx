@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette, radius, spacing } from './theme';
 
 interface Props {
   onDismiss: () => void;
@@ -35,8 +36,8 @@ export function Overlay({ onDismiss, placement, style, testID, children }: Props
 const styles = StyleSheet.create({
   layer: { zIndex: 10, elevation: 10 },
   bottom: { justifyContent: 'flex-end' },
-  centre: { justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  content: { direction: 'rtl', backgroundColor: '#FFFFFF', borderRadius: 16, padding: 18 },
+  centre: { justifyContent: 'center', padding: spacing.xxl },
+  backdrop: { backgroundColor: palette.backdrop },
+  content: { direction: 'rtl', backgroundColor: palette.white, borderRadius: radius.l, padding: spacing.lg },
   sheetContent: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, maxHeight: '80%' },
 });

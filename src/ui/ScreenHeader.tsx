@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette } from './theme';
+import { fonts, palette, spacing, type } from './theme';
 
 interface Props {
   title: string;
@@ -34,12 +34,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.green,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 16,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+    gap: spacing.l,
   },
   // No textAlign: in a right-to-left row Android reads 'right' as the end, the left edge; the
   // start is the right edge on every platform.
-  title: { flex: 1, color: palette.white, fontSize: 20, writingDirection: 'rtl' },
-  actions: { flexDirection: 'row', gap: 8 },
+  title: { flex: 1, color: palette.white, fontSize: type.size.xl, writingDirection: 'rtl' },
+  actions: { flexDirection: 'row', gap: spacing.s },
 });

@@ -14,7 +14,7 @@ export interface ShownMessage extends Required<MessageBarRequest> {
 }
 
 export const MESSAGE_DEFAULT_DURATION_MS = 4000;
-export const messageColors = { error: palette.red, success: palette.green, info: '#323232', warning: palette.amber };
+export const messageColors = { error: palette.red, success: palette.green, info: palette.infoBar, warning: palette.amber };
 
 /**
  * The transient bar at the bottom of the screen. Models call `show`; the host in the root
