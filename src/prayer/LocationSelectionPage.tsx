@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { useScreenModel } from '../ui/ScreenModel';
-import { fonts, palette } from '../ui/theme';
+import { Button, ListRow, TextField } from '../ui/kit';
+import { palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { locationAnswer, type LocationResult } from './locationAnswer';
 import { LOCATION_TEXTS, LocationSelectionModel } from './LocationSelectionModel';
@@ -26,31 +27,27 @@ export function LocationSelectionPage() {
     <RtlPage testID="page-LocationSelectionPage" title={LOCATION_TEXTS.title} onBack={back}>
       <View style={styles.body}>
         <Text style={styles.label}>{LOCATION_TEXTS.searchLabel}</Text>
-        <View style={styles.field}>
-          <MaterialIcons name="search" size={22} color={palette.grey} />
-          <TextInput
-            testID="location-search"
-            accessibilityLabel={LOCATION_TEXTS.searchLabel}
-            style={styles.input}
-            value={text}
-            onChangeText={setText}
-            placeholder={LOCATION_TEXTS.searchHint}
-            placeholderTextColor={palette.lightGrey}
-            returnKeyType="search"
-            onSubmitEditing={() => void model._searchLocation(text)}
-          />
-        </View>
-        <Pressable
+        <TextField
+          testID="location-search"
+          icon="search"
+          accessibilityLabel={LOCATION_TEXTS.searchLabel}
+          frameStyle={styles.field}
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder={LOCATION_TEXTS.searchHint}
+          returnKeyType="search"
+          onSubmitEditing={() => void model._searchLocation(text)}
+        />
+        <Button
           testID="current-location"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: s.busy }}
+          label={s.busy ? LOCATION_TEXTS.locating : LOCATION_TEXTS.currentLocation}
+          icon={s.busy ? <ActivityIndicator size="small" color={palette.white} /> : 'my-location'}
           disabled={s.busy}
-          style={[styles.button, s.busy && styles.buttonBusy]}
+          disabledOpacity={0.7}
+          style={styles.button}
           onPress={() => void model._getCurrentLocationAndReturn()}
-        >
-          {s.busy ? <ActivityIndicator size="small" color={palette.white} /> : <MaterialIcons name="my-location" size={20} color={palette.white} />}
-          <Text style={styles.buttonText}>{s.busy ? LOCATION_TEXTS.locating : LOCATION_TEXTS.currentLocation}</Text>
-        </Pressable>
+        />
         {s.message !== '' ? (
           <Text testID="location-message" style={styles.message}>
             {s.message}
@@ -65,15 +62,16 @@ export function LocationSelectionPage() {
               keyExtractor={(r, i) => `${i}:${r.latitude},${r.longitude}`}
               keyboardShouldPersistTaps="handled"
               renderItem={({ item, index }) => (
-                <Pressable testID={`location-result-${index}`} accessibilityRole="button" style={styles.card} onPress={() => model.pick(item)}>
-                  <View style={styles.cardText}>
-                    <Text style={styles.cardTitle}>{item.cityName}</Text>
-                    <Text style={styles.cardLine}>
-                      {'خط عرض: ' + item.latitude.toFixed(4) + ', خط طول: ' + item.longitude.toFixed(4)}
-                    </Text>
-                  </View>
-                  <MaterialIcons name="check-circle" size={24} color={palette.green} />
-                </Pressable>
+                <ListRow
+                  testID={`location-result-${index}`}
+                  style={styles.card}
+                  title={item.cityName}
+                  titleStyle={styles.cardTitle}
+                  subtitle={'خط عرض: ' + item.latitude.toFixed(4) + ', خط طول: ' + item.longitude.toFixed(4)}
+                  subtitleStyle={styles.cardLine}
+                  trailing={<MaterialIcons name="check-circle" size={24} color={palette.green} />}
+                  onPress={() => model.pick(item)}
+                />
               )}
             />
           )}
@@ -84,44 +82,15 @@ export function LocationSelectionPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 16 },
-  label: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.text, writingDirection: 'rtl', marginBottom: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.lightGrey,
-    paddingHorizontal: 12,
-  },
-  input: { flex: 1, paddingVertical: 12, fontFamily: fonts.cairo, fontSize: 15, color: palette.text, writingDirection: 'rtl' },
-  button: {
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: palette.green,
-    borderRadius: 12,
-    paddingVertical: 12,
-  },
-  buttonBusy: { opacity: 0.7 },
-  buttonText: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.white },
-  message: { marginTop: 16, color: palette.red, textAlign: 'center', fontFamily: fonts.cairo, fontSize: 14 },
-  results: { flex: 1, marginTop: 16 },
-  spinner: { marginTop: 32 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 10,
-  },
-  cardText: { flex: 1 },
-  cardTitle: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.text, writingDirection: 'rtl' },
-  cardLine: { fontFamily: fonts.cairo, fontSize: 12, color: palette.grey, writingDirection: 'rtl', marginTop: 2 },
+  body: { flex: 1, padding: spacing.l },
+  label: { ...type.labelSmall, color: palette.text, writingDirection: 'rtl', marginBottom: spacing.xs },
+  field: { borderColor: palette.lightGrey },
+  input: { paddingVertical: spacing.m },
+  button: { marginTop: spacing.l },
+  message: { ...type.bodySmall, marginTop: spacing.l, color: palette.red, textAlign: 'center' },
+  results: { flex: 1, marginTop: spacing.l },
+  spinner: { marginTop: spacing.xxxl },
+  card: { backgroundColor: palette.white, borderRadius: radius.m, padding: spacing.ml, marginBottom: spacing.sm },
+  cardTitle: type.label,
+  cardLine: { ...type.small, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, spacing, type } from '../../ui/theme';
 import { BOTTOM_TABS } from './homeNavigation';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -42,9 +42,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.lightGrey,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  label: { fontFamily: fonts.cairo, fontSize: 12 },
-  selectedLabel: { fontFamily: fonts.cairoBold, fontSize: 13, fontWeight: 'bold' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxs },
+  label: type.small,
+  selectedLabel: { fontFamily: fonts.cairoBold, fontSize: type.size.s, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, radius, spacing, type } from '../../ui/theme';
 import { FEATURE_CARDS, type FeatureCard } from './homeNavigation';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -37,18 +37,18 @@ export function PrayerTimesFeaturesGrid({ onCard }: Props) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { direction: 'ltr', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
-  title: { fontFamily: fonts.amiriBold, fontSize: 20, color: palette.text, textAlign: 'right', writingDirection: 'rtl' },
-  row: { flexDirection: 'row', gap: 12 },
+  wrap: { direction: 'ltr', paddingHorizontal: spacing.l, paddingVertical: spacing.s, gap: spacing.m },
+  title: { fontFamily: fonts.amiriBold, fontSize: type.size.xl, color: palette.text, textAlign: 'right', writingDirection: 'rtl' },
+  row: { flexDirection: 'row', gap: spacing.m },
   card: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.white,
-    borderRadius: 16,
-    paddingVertical: 18,
-    gap: 8,
+    borderRadius: radius.l,
+    paddingVertical: spacing.lg,
+    gap: spacing.s,
     elevation: 2,
   },
-  label: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.text, textAlign: 'center' },
+  label: { ...type.labelSmall, color: palette.text, textAlign: 'center' },
 });

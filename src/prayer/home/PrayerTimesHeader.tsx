@@ -2,11 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, spacing, type } from '../../ui/theme';
 import { ScrollingPlaceName } from './ScrollingPlaceName';
 import { isolateLtr } from '../../ui/bidi';
-
-const HEADER_DARK = '#145A32';
 
 interface Props {
   currentPrayerName: string;
@@ -27,10 +25,10 @@ export function PrayerTimesHeader(p: Props) {
   return (
     <LinearGradient
       testID="prayer-header"
-      colors={[palette.green, HEADER_DARK]}
+      colors={[palette.green, palette.deepGreen]}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
-      style={[styles.block, { paddingTop: insets.top + 20 }]}
+      style={[styles.block, { paddingTop: insets.top + spacing.xl }]}
     >
       <View style={styles.topRow}>
         <Pressable
@@ -80,8 +78,8 @@ const styles = StyleSheet.create({
   block: {
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
-    paddingHorizontal: 16,
-    paddingBottom: 24,
+    paddingHorizontal: spacing.l,
+    paddingBottom: spacing.xxl,
     alignItems: 'center',
   },
   topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'space-between', direction: 'ltr' },
@@ -89,12 +87,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.onGreenVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  place: { flex: 1, marginHorizontal: 12, alignItems: 'center' },
-  placeText: { fontFamily: fonts.cairoBold, fontSize: 16, color: palette.white, textAlign: 'center', writingDirection: 'rtl' },
+  place: { flex: 1, marginHorizontal: spacing.m, alignItems: 'center' },
+  placeText: { ...type.title, color: palette.white, textAlign: 'center', writingDirection: 'rtl' },
   bell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -103,14 +101,14 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: palette.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontFamily: fonts.cairoBold, fontSize: 11, lineHeight: 14 },
-  currentName: { marginTop: 30, fontFamily: fonts.amiriBold, fontSize: 32, color: palette.white, writingDirection: 'rtl' },
-  currentTime: { marginTop: 8, fontFamily: fonts.amiriBold, fontSize: 68, fontWeight: '900', letterSpacing: 2, color: palette.white },
-  next: { marginTop: 16, fontFamily: fonts.cairo, fontSize: 16, color: palette.white, writingDirection: 'rtl', textAlign: 'center' },
-  dates: { marginTop: 10, fontFamily: fonts.cairo, fontSize: 14, color: 'rgba(255,255,255,0.9)', writingDirection: 'rtl', textAlign: 'center' },
+  badgeText: { color: palette.white, fontFamily: fonts.cairoBold, fontSize: type.size.xxs, lineHeight: 14 },
+  currentName: { marginTop: 30, fontFamily: fonts.amiriBold, fontSize: type.size.display1, color: palette.white, writingDirection: 'rtl' },
+  currentTime: { marginTop: spacing.s, fontFamily: fonts.amiriBold, fontSize: 68, fontWeight: '900', letterSpacing: 2, color: palette.white },
+  next: { ...type.bodyLarge, marginTop: spacing.l, color: palette.white, writingDirection: 'rtl', textAlign: 'center' },
+  dates: { ...type.bodySmall, marginTop: spacing.sm, color: palette.onGreenMuted, writingDirection: 'rtl', textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, radius, spacing, type } from '../../ui/theme';
 import type { PrayerEntry } from '../PrayerTimesHomeModel';
 import { PrayedTick } from './PrayedTick';
 
@@ -72,15 +72,15 @@ export function PrayerTimesList({ dayList, hijriDateText, gregorianDateText, sta
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, backgroundColor: palette.white, borderRadius: 20, paddingVertical: 12, paddingHorizontal: 16, direction: 'ltr' },
+  card: { marginHorizontal: spacing.l, backgroundColor: palette.white, borderRadius: radius.xl, paddingVertical: spacing.m, paddingHorizontal: spacing.l, direction: 'ltr' },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.paleGreen },
   dates: { flex: 1, alignItems: 'center' },
-  gregorian: { fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
-  hijri: { fontFamily: fonts.cairo, fontSize: 13, color: palette.grey, writingDirection: 'rtl' },
-  divider: { height: 1, backgroundColor: palette.paleGreen, marginVertical: 10 },
-  empty: { textAlign: 'center', color: palette.lightGrey, fontFamily: fonts.cairo, fontSize: 15, paddingVertical: 16, writingDirection: 'rtl' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
-  name: { flex: 1, textAlign: 'right', fontFamily: fonts.amiriBold, fontSize: 19, color: palette.text, writingDirection: 'rtl' },
-  time: { fontFamily: fonts.amiri, fontSize: 19, color: palette.text },
+  gregorian: { ...type.title, color: palette.text, writingDirection: 'rtl' },
+  hijri: { ...type.caption, color: palette.grey, writingDirection: 'rtl' },
+  divider: { height: 1, backgroundColor: palette.paleGreen, marginVertical: spacing.sm },
+  empty: { ...type.body, textAlign: 'center', color: palette.lightGrey, paddingVertical: spacing.l, writingDirection: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, gap: spacing.m },
+  name: { flex: 1, textAlign: 'right', fontFamily: fonts.amiriBold, fontSize: type.size.lg, color: palette.text, writingDirection: 'rtl' },
+  time: { fontFamily: fonts.amiri, fontSize: type.size.lg, color: palette.text },
 });

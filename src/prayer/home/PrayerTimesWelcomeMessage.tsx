@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { fonts, palette } from '../../ui/theme';
+import { palette, radius, spacing, type } from '../../ui/theme';
 
 export const WELCOME_TEXT = 'مرحبًا بك في تطبيق مواقيت الصلاة (سكينور)، رفيقك اليومي للتقرب إلى الله!';
 
@@ -15,14 +15,14 @@ export function PrayerTimesWelcomeMessage() {
 
 const styles = StyleSheet.create({
   banner: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.l,
     backgroundColor: palette.green,
-    borderRadius: 20,
-    padding: 16,
+    borderRadius: radius.xl,
+    padding: spacing.l,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.m,
     direction: 'ltr',
   },
-  text: { flex: 1, color: palette.white, textAlign: 'right', fontFamily: fonts.cairo, fontSize: 15, lineHeight: 26, writingDirection: 'rtl' },
+  text: { ...type.body, flex: 1, color: palette.white, textAlign: 'right', lineHeight: 26, writingDirection: 'rtl' },
 });
