@@ -9,6 +9,7 @@ import {
   type PanResponderGestureState,
   type PanResponderInstance,
 } from 'react-native';
+import { Emitter } from '../shared/observable';
 import type { PagerHandle } from './QuranPageViewModel';
 
 interface Props {
@@ -37,7 +38,7 @@ class PagerController implements PagerHandle {
   private count = 1;
   private onSettled: (index: number) => void = () => undefined;
   private view: View_ = { width: 0, shown: 0, target: 0 };
-  private listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   constructor() {
     this.responder = PanResponder.create({
@@ -53,12 +54,7 @@ class PagerController implements PagerHandle {
 
   getSnapshot = (): View_ => this.view;
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   configure(count: number, onSettled: (index: number) => void): void {
     this.count = count;
@@ -119,7 +115,7 @@ class PagerController implements PagerHandle {
 
   private update(patch: Partial<View_>): void {
     this.view = { ...this.view, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 
