@@ -4,8 +4,6 @@ import { LastReadStore } from './lastReadPosition';
 import type { PagerHandle, ReaderHost } from './readerState';
 import { texts } from './readerTexts';
 
-export const PAGE_SLIDE_MS = 500;
-
 /**
  * Which surah and page the reader shows: the pager on screen, surah switching with its texts,
  * and the stored last-read place.
