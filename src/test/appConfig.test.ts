@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 import { execFileSync } from 'child_process';
+import * as fs from 'fs';
+import * as os from 'os';
 import * as path from 'path';
 
 interface Introspected {
@@ -20,12 +22,19 @@ interface Introspected {
 
 // What the Android build is generated from, after every config plugin has run.
 function introspect(): Introspected {
-  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: path.resolve(__dirname, '../..'),
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  return JSON.parse(out) as Introspected;
+  // The tool leaves a folder in the temp folder it is given; this one goes afterwards.
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'sakinor-expo-config-'));
+  try {
+    const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: path.resolve(__dirname, '../..'),
+      env: { ...process.env, TMPDIR: tmp },
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return JSON.parse(out) as Introspected;
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
 }
 
 describe('Android app config', () => {
