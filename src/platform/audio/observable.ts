@@ -1,17 +1,14 @@
+import { Emitter } from '../../shared/observable';
 import type { Observable, Unsubscribe } from './types';
 
 /** One screen's faulty listener must not stop the shared player or the other screens. */
-function deliver<T>(listener: (value: T) => void, value: T): void {
-  try {
-    listener(value);
-  } catch (error) {
-    console.error('Audio listener failed:', error);
-  }
+function report(error: unknown): void {
+  console.error('Audio listener failed:', error);
 }
 
 /** Holds the latest value and replays it to each new listener before any later change. */
 export class ValueSubject<T> implements Observable<T> {
-  private listeners = new Set<(value: T) => void>();
+  private readonly changes = new Emitter<T>(report);
 
   constructor(private current: T) {}
 
@@ -21,21 +18,20 @@ export class ValueSubject<T> implements Observable<T> {
 
   next(value: T): void {
     this.current = value;
-    for (const listener of [...this.listeners]) {
-      // A listener may unsubscribe others while we deliver; skip the ones already gone.
-      if (this.listeners.has(listener)) deliver(listener, value);
-    }
+    this.changes.emit(value);
   }
 
   subscribe(listener: (value: T) => void): Unsubscribe {
-    this.listeners.add(listener);
-    deliver(listener, this.current);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    const unsubscribe = this.changes.subscribe(listener);
+    try {
+      listener(this.current);
+    } catch (error) {
+      report(error);
+    }
+    return unsubscribe;
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.changes.size;
   }
 }
