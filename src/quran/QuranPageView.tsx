@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
@@ -18,7 +18,8 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../services';
 import { getArabicIndicNumber } from '../ui/arabicDigits';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { Button, Card, type IconName } from '../ui/kit';
+import { fonts, palette, radius, spacing, type } from '../ui/theme';
 import { Reveal } from '../ui/Reveal';
 import { useScreenModel } from '../ui/ScreenModel';
 import { BASMALA, showsOpeningLine, type VerseRange } from './pages';
@@ -27,8 +28,6 @@ import { QuranPageViewModel, type PagerHandle, type QuranPageViewState } from '.
 import { SURAH_COUNT } from './quranText';
 import { surahMenuLabel } from './surahRows';
 
-const HIGHLIGHT = '#FFF9C4';
-const CREAM = '#FFFDF3';
 const useNative = Platform.OS !== 'web';
 const MENU_NUMBERS = Array.from({ length: SURAH_COUNT }, (_, i) => i + 1);
 
@@ -73,7 +72,7 @@ const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses,
   }
   return (
     <ScrollView contentContainerStyle={styles.pageScroll}>
-      <View style={styles.card}>
+      <Card elevation={2} style={styles.card}>
         {verses ? (
           <Text style={styles.paragraph}>
             {showsOpeningLine(surah, pageIndex) ? (
@@ -86,7 +85,7 @@ const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses,
         ) : (
           <ActivityIndicator color={palette.green} />
         )}
-      </View>
+      </Card>
     </ScrollView>
   );
 });
@@ -136,33 +135,27 @@ function SurahMenu({ open, onClose, onChoose }: { open: boolean; onClose: () => 
 function ActionButton(props: {
   testID: string;
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap | null;
+  icon: IconName;
   enabled: boolean;
-  color?: string;
+  danger?: boolean;
   busy?: boolean;
   onPress: () => void;
 }) {
-  const color = props.color ?? palette.green;
   return (
-    <Pressable
+    <Button
       testID={props.testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !props.enabled }}
+      label={props.label}
+      icon={props.icon}
+      iconSize={18}
+      preset={props.danger ? 'danger' : 'filled'}
       disabled={!props.enabled}
+      busy={props.busy}
+      disabledOpacity={0.45}
+      numberOfLines={1}
+      style={styles.action}
+      labelStyle={styles.actionText}
       onPress={props.onPress}
-      style={[styles.action, { backgroundColor: color }, !props.enabled && styles.actionDisabled]}
-    >
-      {props.busy ? (
-        <ActivityIndicator testID={`${props.testID}-spinner`} size="small" color={palette.white} />
-      ) : (
-        <>
-          {props.icon ? <MaterialIcons name={props.icon} size={18} color={palette.white} /> : null}
-          <Text style={styles.actionText} numberOfLines={1}>
-            {props.label}
-          </Text>
-        </>
-      )}
-    </Pressable>
+    />
   );
 }
 
@@ -189,7 +182,7 @@ function RecitationButtons({ model, state }: { model: QuranPageViewModel; state:
         testID="stop-audio-button"
         label="إيقاف الصوت"
         icon="stop"
-        color={palette.red}
+        danger
         enabled={isPlaying}
         onPress={() => model.onStopPressed()}
       />
@@ -268,47 +261,38 @@ export function QuranPageView() {
 const styles = StyleSheet.create({
   heading: {
     fontFamily: fonts.reemKufiBold,
-    fontSize: 32,
+    fontSize: type.size.display1,
     color: palette.green,
     textAlign: 'center',
-    paddingTop: 8,
+    paddingTop: spacing.s,
   },
-  pageScroll: { padding: 12, flexGrow: 1 },
-  card: { backgroundColor: CREAM, borderRadius: 16, padding: 16, elevation: 2, direction: 'rtl' },
+  pageScroll: { padding: spacing.m, flexGrow: 1 },
+  card: { backgroundColor: palette.parchment, direction: 'rtl' },
   paragraph: { textAlign: 'center', writingDirection: 'rtl' },
-  basmala: { fontFamily: fonts.scheherazadeBold, fontSize: 30, lineHeight: 60, color: '#424242' },
+  basmala: { fontFamily: fonts.scheherazadeBold, fontSize: type.size.display2, lineHeight: type.verseLineHeight, color: palette.verseText },
   verse: {
     fontFamily: fonts.scheherazade,
-    fontSize: 30,
-    lineHeight: 60,
-    color: '#424242',
+    fontSize: type.size.display2,
+    lineHeight: type.verseLineHeight,
+    color: palette.verseText,
     backgroundColor: 'transparent',
   },
-  highlight: { backgroundColor: HIGHLIGHT },
+  highlight: { backgroundColor: palette.verseHighlight },
   marker: {
     fontFamily: fonts.scheherazadeBold,
-    fontSize: 22,
+    fontSize: type.size.xxl,
     color: palette.green,
     backgroundColor: palette.paleGreen,
-    borderRadius: 8,
+    borderRadius: radius.s,
     textAlignVertical: 'center',
   },
-  actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
-  action: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    minHeight: 42,
-    borderRadius: 10,
-    paddingHorizontal: 6,
-  },
-  actionDisabled: { opacity: 0.45 },
-  actionText: { color: palette.white, fontFamily: fonts.cairoBold, fontSize: 13 },
-  counter: { fontFamily: fonts.reemKufi, fontSize: 16, color: palette.text, textAlign: 'center', paddingVertical: 8 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
-  menu: { backgroundColor: palette.white, borderRadius: 12, maxHeight: '80%', direction: 'rtl', overflow: 'hidden' },
-  menuItem: { paddingVertical: 12, paddingHorizontal: 18, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#DDD' },
-  menuText: { fontFamily: fonts.amiri, fontSize: 18, color: palette.text, writingDirection: 'rtl' },
+  actions: { flexDirection: 'row', gap: spacing.s, paddingHorizontal: spacing.m, paddingTop: spacing.s },
+  // Three abreast: a lower, tighter button than the preset's.
+  action: { flex: 1, gap: spacing.xxs, minHeight: 42, borderRadius: radius.sm, paddingVertical: 0, paddingHorizontal: spacing.xs },
+  actionText: { fontSize: type.size.s },
+  counter: { fontFamily: fonts.reemKufi, fontSize: type.size.ml, color: palette.text, textAlign: 'center', paddingVertical: spacing.s },
+  backdrop: { flex: 1, backgroundColor: palette.backdrop, justifyContent: 'center', padding: spacing.xxl },
+  menu: { backgroundColor: palette.white, borderRadius: radius.m, maxHeight: '80%', direction: 'rtl', overflow: 'hidden' },
+  menuItem: { paddingVertical: spacing.m, paddingHorizontal: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.rowRule },
+  menuText: { fontFamily: fonts.amiri, fontSize: type.size.l, color: palette.text, writingDirection: 'rtl' },
 });

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { appNavigator } from '../navigation/navigationRef';
 import { SingleOpening } from '../navigation/singleOpening';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { ListRow } from '../ui/kit';
+import { fonts, palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { Reveal } from '../ui/Reveal';
 import { rowEntryDurationMs, SURAH_ROWS, type SurahRow } from './surahRows';
@@ -13,21 +14,21 @@ import { rowEntryDurationMs, SURAH_ROWS, type SurahRow } from './surahRows';
 const Row = memo(function Row({ row, index, onOpen }: { row: SurahRow; index: number; onOpen: (n: number) => void }) {
   return (
     <Reveal durationMs={rowEntryDurationMs(index)}>
-      <Pressable
+      <ListRow
         testID={`surah-row-${row.number}`}
-        accessibilityRole="button"
         onPress={() => onOpen(row.number)}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{row.badge}</Text>
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.name}>{row.name}</Text>
-          <Text style={styles.details}>{row.details}</Text>
-        </View>
-        <MaterialIcons name="chevron-left" size={24} color={palette.lightGrey} />
-      </Pressable>
+        pressedOpacity={0.7}
+        style={styles.card}
+        leading={
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{row.badge}</Text>
+          </View>
+        }
+        title={row.name}
+        titleStyle={styles.name}
+        subtitle={row.details}
+        trailing={<MaterialIcons name="chevron-left" size={24} color={palette.lightGrey} />}
+      />
     </Reveal>
   );
 });
@@ -66,19 +67,15 @@ export function SurahListPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 12, gap: 8 },
+  list: { padding: spacing.m, gap: spacing.s },
   card: {
     direction: 'rtl',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     backgroundColor: palette.white,
-    borderRadius: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    borderRadius: radius.m,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.ml,
     elevation: 1,
   },
-  pressed: { opacity: 0.7 },
   badge: {
     width: 40,
     height: 40,
@@ -89,8 +86,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.green, fontFamily: fonts.cairoBold, fontSize: 15 },
-  texts: { flex: 1 },
-  name: { fontFamily: fonts.amiriBold, fontSize: 19, color: palette.text, writingDirection: 'rtl' },
-  details: { fontFamily: fonts.cairo, fontSize: 13, color: palette.grey, writingDirection: 'rtl' },
+  badgeText: { ...type.label, color: palette.green },
+  name: { fontFamily: fonts.amiriBold, fontSize: type.size.lg },
 });
