@@ -10,15 +10,23 @@ interface Props {
   /** Makes the whole card one press target. */
   onPress?: () => void;
   disabled?: boolean;
+  /** Opacity of a pressable card while held down; none unless given. */
+  pressedOpacity?: number;
   children?: ReactNode;
 }
 
 /** A white surface with rounded corners that holds one block of a page. */
-export function Card({ elevation, style, testID, onPress, disabled, children }: Props) {
+export function Card({ elevation, style, testID, onPress, disabled, pressedOpacity, children }: Props) {
   const look = [styles.card, elevation !== undefined ? { elevation } : null, style];
   if (onPress) {
     return (
-      <Pressable testID={testID} disabled={disabled} onPress={onPress} style={look}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [look, pressed && pressedOpacity !== undefined ? { opacity: pressedOpacity } : null]}
+      >
         {children}
       </Pressable>
     );
