@@ -2,8 +2,9 @@
 // the web build, over several cold loads (a fresh browser context each time).
 import { findChromium, launchBrowser } from '../e2e/browser.mjs';
 import { buildWebForE2e, startWeb, URLS } from '../e2e/harness.mjs';
+import { runs } from './quick.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = runs(7);
 
 if (!findChromium()) {
   console.log('home shell: skipped, Chromium not found');

@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sized } from './quick.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -18,7 +19,11 @@ const adhan = require('adhan');
 const out = join(root, 'node_modules/.cache/sakinor-bench-prayer');
 rmSync(out, { recursive: true, force: true });
 
-/** Transpiles `entry` and every module it imports for its values (type-only imports are skipped). */
+/**
+ * Transpiles `entry` and every module it imports for its values (type-only imports are skipped).
+ * @param {string} entry
+ * @param {Set<string>} seen
+ */
 function build(entry, seen = new Set()) {
   const file = resolve(root, entry);
   if (seen.has(file)) return;
@@ -45,6 +50,7 @@ for (const entry of [
 ]) {
   build(entry);
 }
+/** @param {string} p */
 const load = (p) => require(join(out, p));
 const { PrayerDay, prayerCalculationParameters, dateComponentsOf } = load('src/prayer/prayerCalculator.js');
 const { reconcilePrayerDay } = load('src/prayer/prayerDayRecords.js');
@@ -57,9 +63,16 @@ const { toDateKey } = load('src/shared/dates.js');
 const QUIET = { log() {} };
 const place = { latitude: 21.4225, longitude: 39.8262 };
 const start = new Date(2026, 0, 1, 13, 0);
+/** @param {number} i */
 const dayAt = (i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i, 13, 0);
 
-async function timeIt(label, runs, fn) {
+/**
+ * @param {string} label
+ * @param {number} fullRuns
+ * @param {(i: number) => unknown} fn
+ */
+async function timeIt(label, fullRuns, fn) {
+  const runs = sized(fullRuns, 1);
   for (let i = 0; i < Math.min(50, runs); i++) await fn(i); // warm-up
   const t0 = process.hrtime.bigint();
   for (let i = 0; i < runs; i++) await fn(i + 1000);

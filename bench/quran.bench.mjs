@@ -13,11 +13,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, launchBrowser } from '../e2e/browser.mjs';
 import { buildWebForE2e, startWeb, URLS } from '../e2e/harness.mjs';
+import { runs } from './quick.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = runs(5);
+/** @param {number} bytes */
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+/** @param {number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** @param {string} url */
 const isVerseChunk = (url) => /\/_expo\/static\/js\/web\/\d{3}-[0-9a-f]+\.js$/.test(url);
 
 // ---- data size ----
@@ -26,6 +30,7 @@ const verseBytes = readdirSync(versesDir).reduce((n, f) => n + statSync(join(ver
 const indexBytes = statSync(join(root, 'src/quran/data/surahIndex.ts')).size;
 console.log(`quran data: verse texts ${kb(verseBytes)} in 114 files, start-up index ${kb(indexBytes)}`);
 
+/** @param {string} dir */
 function bundleSize(dir) {
   const js = join(dir, '_expo/static/js/android');
   if (!existsSync(js)) return null;
@@ -52,15 +57,20 @@ if (!findChromium()) {
 buildWebForE2e();
 const web = await startWeb();
 const browser = await launchBrowser();
+/** @type {number[]} */
 const opens = [];
+/** @type {number[]} */
 const turns = [];
+/** @type {string[]} */
 let chunksAtStart = [];
+/** @type {string[]} */
 let chunksAfterOpen = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.grantPermissions(['notifications', 'geolocation'], { origin: URLS.web });
     const page = await context.newPage();
+    /** @type {string[]} */
     const chunks = [];
     page.on('request', (r) => {
       if (isVerseChunk(r.url())) chunks.push(r.url());
@@ -82,9 +92,13 @@ try {
     // One swipe to the next page, measured as script time in the renderer.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const scriptTime = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration').value;
+    const scriptTime = async () => {
+      const metric = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration');
+      if (!metric) throw new Error('Chrome reports no ScriptDuration');
+      return metric.value;
+    };
     const box = await page.getByTestId('quran-pager').boundingBox();
+    if (!box) throw new Error('the pager is not shown');
     const y = box.y + box.height / 2;
     const before = await scriptTime();
     await page.mouse.move(box.x + box.width * 0.2, y);
@@ -100,6 +114,7 @@ try {
   await browser.close();
   web.close();
 }
+/** @param {number[]} xs */
 const range = (xs) => `min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}`;
 console.log(`open surah 2 at page 1 (web): median ${median(opens).toFixed(0)} ms over ${RUNS} cold loads (${range(opens)})`);
 console.log(`page turn script time (web): median ${median(turns).toFixed(1)} ms (${range(turns)}), swipe and settle included`);

@@ -2,16 +2,25 @@
 // stored: p50/p99 latency and throughput at a fixed concurrency. Bounded in count and time.
 import http from 'node:http';
 import { startMakerServer } from '../server/testing/startServer.mjs';
+import { QUICK, sized } from './quick.mjs';
 
-const TICKETS = 10_000;
-const DEVICES = 1_000; // ten tickets each
+const TICKETS = sized(10_000, 40);
+const DEVICES = TICKETS / 10; // ten tickets each
+// Devices whose tickets get a thread, and whose details are read.
+const THREADED_DEVICES = Math.min(100, DEVICES);
 const REPLIES_PER_TICKET = 2;
 const CONCURRENCY = 16;
-const MAX_REQUESTS = 20_000;
-const MAX_SECONDS = 5;
+const MAX_REQUESTS = sized(20_000, 32);
+const MAX_SECONDS = QUICK ? 1 : 5;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY * 2 });
 
+/**
+ * @param {string} baseUrl
+ * @param {string} path
+ * @param {unknown} body
+ * @returns {Promise<{ success: true, data: { ticket_id: number } }>}
+ */
 function post(baseUrl, path, body) {
   const payload = Buffer.from(JSON.stringify(body));
   return new Promise((resolve, reject) => {
@@ -19,6 +28,7 @@ function post(baseUrl, path, body) {
       `${baseUrl}${path}`,
       { method: 'POST', agent, headers: { 'content-type': 'application/json; charset=utf-8', 'content-length': payload.length } },
       (res) => {
+        /** @type {Buffer[]} */
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
         res.on('end', () => {
@@ -33,6 +43,10 @@ function post(baseUrl, path, body) {
   });
 }
 
+/**
+ * @param {number} count
+ * @param {(i: number) => Promise<unknown>} worker
+ */
 async function pool(count, worker) {
   let next = 0;
   await Promise.all(
@@ -42,7 +56,12 @@ async function pool(count, worker) {
   );
 }
 
+/**
+ * @param {string} name
+ * @param {(i: number) => Promise<unknown>} makeRequest
+ */
 async function measure(name, makeRequest) {
+  /** @type {number[]} */
   const latencies = [];
   const started = process.hrtime.bigint();
   const deadline = Date.now() + MAX_SECONDS * 1000;
@@ -59,6 +78,7 @@ async function measure(name, makeRequest) {
   );
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   latencies.sort((a, b) => a - b);
+  /** @param {number} q */
   const pick = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   console.log(
     `${name.padEnd(14)} ${String(latencies.length).padStart(6)} requests  ` +
@@ -70,7 +90,7 @@ async function measure(name, makeRequest) {
 const server = await startMakerServer();
 try {
   const seedStart = Date.now();
-  const owned = Array.from({ length: DEVICES }, () => []);
+  const owned = Array.from({ length: DEVICES }, () => /** @type {number[]} */ ([]));
   await pool(TICKETS, async (i) => {
     const device = `bench-device-${i % DEVICES}`;
     const res = await post(server.baseUrl, '/admin/api/submit_ticket.php', {
@@ -82,7 +102,7 @@ try {
     owned[i % DEVICES].push(res.data.ticket_id);
   });
   // A thread on every ticket of the first hundred devices, so details carry replies.
-  const threaded = owned.slice(0, 100).flat();
+  const threaded = owned.slice(0, THREADED_DEVICES).flat();
   await pool(threaded.length * REPLIES_PER_TICKET, async (i) => {
     const id = threaded[Math.floor(i / REPLIES_PER_TICKET)];
     const device = `bench-device-${owned.findIndex((ids) => ids.includes(id))}`;
@@ -92,7 +112,7 @@ try {
 
   await measure('ticket list', (i) => post(server.baseUrl, '/admin/api/get_tickets.php', { user_device_id: `bench-device-${(i * 7919) % DEVICES}` }));
   await measure('ticket detail', (i) => {
-    const d = (i * 7919) % 100;
+    const d = (i * 7919) % THREADED_DEVICES;
     const ids = owned[d];
     return post(server.baseUrl, '/admin/api/get_tickets.php', { user_device_id: `bench-device-${d}`, ticket_id: ids[i % ids.length] });
   });
