@@ -1,6 +1,8 @@
 'use strict';
 // Starts the real maker's server in a child process, on loopback, for the app's tests and
 // journeys. Plain CommonJS so that jest (babel, CommonJS) and ESM callers can both load it.
+// Typed with JSDoc over the server's own types; the build (tsconfig.testing.json) emits its
+// declarations, so callers' types follow the server.
 const { spawn, execFileSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -11,17 +13,66 @@ const path = require('node:path');
 const serverRoot = path.resolve(__dirname, '..');
 const entry = path.join(serverRoot, 'dist', 'src', 'main.js');
 
+/** @typedef {import('../src/store.js').Status} TicketStatus */
+/** @typedef {import('../src/store.js').Priority} TicketPriority */
+/** @typedef {import('../src/store.js').AdminTicketSummary} AdminTicketSummary */
+/** @typedef {import('../src/store.js').Attachment} TicketAttachment */
+/** @typedef {import('../src/store.js').Reply} TicketReply */
+/** @typedef {import('../src/store.js').TicketDetail} AdminTicketDetail */
+/** @typedef {import('../src/store.js').TicketRecord} TicketRecord */
+/** @typedef {import('../src/store.js').Announcement} Announcement */
+/** @typedef {import('../src/store.js').Visitor} Visitor */
+/** @typedef {import('../src/version.js').VersionRecord} VersionRecord */
+/** @typedef {import('../src/presence.js').ConnectedDevice} ConnectedDevice */
+/** @typedef {import('../src/presence.js').PresenceEvent} PresenceEvent */
+
+/**
+ * @typedef {object} MakerServerOptions
+ * @property {number} [port]
+ * @property {number} [presencePort]
+ * @property {string} [dataDir] Default: a fresh temp folder, removed by stop().
+ * @property {string | null} [adminToken] Default: a random token; null starts the server with the admin API disabled.
+ * @property {string} [adhkarAudioDir]
+ * @property {Record<string, string>} [env]
+ * @property {boolean} [faults] Failure injection through admin.injectFault (default true).
+ * @property {boolean} [verbose] Forward the server's log to stderr.
+ */
+
+/** @typedef {{ status: number, json: unknown, text: string }} RawResponse */
+
+/**
+ * @typedef {object} State
+ * @property {number} port
+ * @property {number} presencePort
+ * @property {string} dataDir
+ * @property {string | null} adminToken
+ * @property {string | null} adhkarAudioDir
+ * @property {Record<string, string>} env
+ * @property {boolean} faults
+ * @property {string} baseUrl
+ */
+
+/** @typedef {{ child: import('node:child_process').ChildProcessWithoutNullStreams, port: number, presencePort: number }} Running */
+
 function ensureBuilt() {
   if (fs.existsSync(entry)) return;
   const tsc = path.join(serverRoot, 'node_modules', 'typescript', 'bin', 'tsc');
   execFileSync(process.execPath, [tsc, '-p', path.join(serverRoot, 'tsconfig.json')], { stdio: 'inherit' });
 }
 
-/** One JSON request to the server over node:http (independent of any fetch polyfill). */
+/**
+ * One JSON request to the server over node:http (independent of any fetch polyfill).
+ * @param {string} baseUrl
+ * @param {string} method
+ * @param {string} urlPath
+ * @param {{ body?: unknown, token?: string | null }} [options]
+ * @returns {Promise<RawResponse>}
+ */
 function request(baseUrl, method, urlPath, { body, token } = {}) {
   return new Promise((resolve, reject) => {
     const url = new URL(urlPath, baseUrl);
     const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body), 'utf8');
+    /** @type {Record<string, string>} */
     const headers = {};
     if (payload) {
       headers['content-type'] = 'application/json; charset=utf-8';
@@ -29,6 +80,7 @@ function request(baseUrl, method, urlPath, { body, token } = {}) {
     }
     if (token) headers.authorization = `Bearer ${token}`;
     const req = http.request(url, { method, headers, agent: false }, (res) => {
+      /** @type {Buffer[]} */
       const chunks = [];
       res.on('data', (chunk) => chunks.push(chunk));
       res.on('end', () => {
@@ -49,78 +101,142 @@ function request(baseUrl, method, urlPath, { body, token } = {}) {
   });
 }
 
+/** @param {State} state */
 function makeAdmin(state) {
+  /**
+   * The admin API's `data`; each caller names the shape its route answers.
+   * @param {string} method
+   * @param {string} urlPath
+   * @param {unknown} [body]
+   * @returns {Promise<unknown>}
+   */
   async function call(method, urlPath, body) {
     const res = await request(state.baseUrl, method, `/support-admin/api${urlPath}`, { body, token: state.adminToken });
-    if (res.status !== 200 || !res.json || res.json.success !== true) {
-      const message = res.json && typeof res.json.message === 'string' ? res.json.message : res.text;
+    const json = /** @type {{ success?: unknown, message?: unknown, data?: unknown } | null | undefined} */ (res.json);
+    if (res.status !== 200 || !json || json.success !== true) {
+      const message = json && typeof json.message === 'string' ? json.message : res.text;
       throw new Error(`admin ${method} ${urlPath} failed (${res.status}): ${message}`);
     }
-    return res.json.data;
+    return json.data;
   }
+  /** @param {number} ms */
   const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const admin = {
-    /** Every ticket, newest first: { id, user_device_id, subject, status, priority, created_at, updated_at, reply_count }. */
+    /**
+     * Every ticket, newest first: { id, user_device_id, subject, status, priority, created_at, updated_at, reply_count }.
+     * @param {{ status?: TicketStatus, device?: string }} [filter]
+     * @returns {Promise<AdminTicketSummary[]>}
+     */
     async listTickets(filter = {}) {
       const query = new URLSearchParams();
       if (filter.status) query.set('status', filter.status);
       if (filter.device) query.set('device', filter.device);
       const suffix = query.toString() ? `?${query}` : '';
-      return (await call('GET', `/tickets${suffix}`)).tickets;
+      return /** @type {{ tickets: AdminTicketSummary[] }} */ (await call('GET', `/tickets${suffix}`)).tickets;
     },
-    /** { ticket, attachments, replies } with the owner's device id. */
-    ticket: (id) => call('GET', `/tickets/${id}`),
-    /** Answers as the named agent; screenshots are Base64 strings. Resolves with the reply id. */
+    /**
+     * { ticket, attachments, replies } with the owner's device id.
+     * @param {number} id
+     */
+    ticket: (id) => /** @type {Promise<AdminTicketDetail>} */ (call('GET', `/tickets/${id}`)),
+    /**
+     * Answers as the named agent; screenshots are Base64 strings. Resolves with the reply id.
+     * @param {number} ticketId
+     * @param {string} agentName
+     * @param {string} text
+     * @param {string[]} [screenshots]
+     * @returns {Promise<number>}
+     */
     async reply(ticketId, agentName, text, screenshots = []) {
-      return (await call('POST', `/tickets/${ticketId}/replies`, { agent: agentName, text, screenshots })).reply_id;
+      return /** @type {{ reply_id: number }} */ (await call('POST', `/tickets/${ticketId}/replies`, { agent: agentName, text, screenshots })).reply_id;
     },
+    /**
+     * @param {number} id
+     * @param {TicketStatus} status
+     * @returns {Promise<TicketRecord>}
+     */
     async setStatus(id, status) {
-      return (await call('PATCH', `/tickets/${id}`, { status })).ticket;
+      return /** @type {{ ticket: TicketRecord }} */ (await call('PATCH', `/tickets/${id}`, { status })).ticket;
     },
+    /**
+     * @param {number} id
+     * @param {TicketPriority} priority
+     * @returns {Promise<TicketRecord>}
+     */
     async setPriority(id, priority) {
-      return (await call('PATCH', `/tickets/${id}`, { priority })).ticket;
+      return /** @type {{ ticket: TicketRecord }} */ (await call('PATCH', `/tickets/${id}`, { priority })).ticket;
     },
-    /** Deletes a ticket with its replies and images. */
+    /**
+     * Deletes a ticket with its replies and images.
+     * @param {number} id
+     * @returns {Promise<void>}
+     */
     async deleteTicket(id) {
       await call('DELETE', `/tickets/${id}`);
     },
-    /** Resolves with the stored announcement { id, title, body, payload, created_at }. */
+    /**
+     * Resolves with the stored announcement { id, title, body, payload, created_at }.
+     * @param {{ title: string, body: string, payload?: string | null }} announcement
+     * @returns {Promise<Announcement>}
+     */
     async publishAnnouncement({ title, body, payload = null }) {
-      return (await call('POST', '/announcements', { title, body, payload })).announcement;
+      return /** @type {{ announcement: Announcement }} */ (await call('POST', '/announcements', { title, body, payload })).announcement;
     },
+    /** @returns {Promise<Announcement[]>} */
     async announcements() {
-      return (await call('GET', '/announcements')).announcements;
+      return /** @type {{ announcements: Announcement[] }} */ (await call('GET', '/announcements')).announcements;
     },
-    /** Replaces the version record; keys left out are empty. */
+    /**
+     * Replaces the version record; keys left out are empty.
+     * @param {Partial<VersionRecord>} record
+     * @returns {Promise<VersionRecord>}
+     */
     async setVersion(record) {
-      return (await call('PUT', '/version', record)).version;
+      return /** @type {{ version: VersionRecord }} */ (await call('PUT', '/version', record)).version;
     },
+    /** @returns {Promise<VersionRecord>} */
     async getVersion() {
-      return (await call('GET', '/version')).version;
+      return /** @type {{ version: VersionRecord }} */ (await call('GET', '/version')).version;
     },
-    /** [{ device_id, first_seen, last_active, activations, registrations }] */
+    /**
+     * [{ device_id, first_seen, last_active, activations, registrations }]
+     * @returns {Promise<Visitor[]>}
+     */
     async visitors() {
-      return (await call('GET', '/presence/visitors')).visitors;
+      return /** @type {{ visitors: Visitor[] }} */ (await call('GET', '/presence/visitors')).visitors;
     },
-    /** [{ device_id, socket_id, connected_at }] of sockets that have named their device. */
+    /**
+     * [{ device_id, socket_id, connected_at }] of sockets that have named their device.
+     * @returns {Promise<ConnectedDevice[]>}
+     */
     async connected() {
-      return (await call('GET', '/presence/connected')).devices;
+      return /** @type {{ devices: ConnectedDevice[] }} */ (await call('GET', '/presence/connected')).devices;
     },
-    /** [{ event, device_id, socket_id, at }] in arrival order, since this server process started. */
+    /**
+     * [{ event, device_id, socket_id, at }] in arrival order, since this server process started.
+     * @returns {Promise<PresenceEvent[]>}
+     */
     async presenceEvents() {
-      return (await call('GET', '/presence/events')).events;
+      return /** @type {{ events: PresenceEvent[] }} */ (await call('GET', '/presence/events')).events;
     },
     /**
      * Makes the next `times` requests to an app path answer with this status and body, e.g.
      * { path: '/admin/api/get_tickets.php', status: 500 } or an HTML page with status 200.
+     * @param {{ path: string, status: number, body?: string, contentType?: string, times?: number }} fault
+     * @returns {Promise<void>}
      */
     async injectFault({ path: faultPath, status, body = '', contentType = 'text/plain; charset=utf-8', times = 1 }) {
       await call('POST', '/faults', { path: faultPath, status, body, content_type: contentType, times });
     },
+    /** @returns {Promise<void>} */
     async clearFaults() {
       await call('DELETE', '/faults');
     },
-    /** Polls presenceEvents() until predicate(events) holds; rejects after timeoutMs. */
+    /**
+     * Polls presenceEvents() until predicate(events) holds; rejects after timeoutMs.
+     * @param {(events: PresenceEvent[]) => boolean} predicate
+     * @returns {Promise<PresenceEvent[]>}
+     */
     async waitForPresence(predicate, timeoutMs = 5000) {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
@@ -134,8 +250,16 @@ function makeAdmin(state) {
   return admin;
 }
 
+/** @typedef {ReturnType<typeof makeAdmin>} MakerAdmin */
+
+/**
+ * @param {State} state
+ * @param {boolean} verbose
+ * @returns {Promise<Running>}
+ */
 function launch(state, verbose) {
   return new Promise((resolve, reject) => {
+    /** @type {NodeJS.ProcessEnv} */
     const env = {
       ...process.env,
       ...state.env,
@@ -155,6 +279,7 @@ function launch(state, verbose) {
     const child = spawn(process.execPath, [entry], { cwd: serverRoot, env, stdio: ['pipe', 'pipe', 'pipe'] });
     let output = '';
     let ready = false;
+    /** @param {Buffer} chunk */
     const onData = (chunk) => {
       const text = chunk.toString('utf8');
       if (verbose) process.stderr.write(text);
@@ -167,7 +292,8 @@ function launch(state, verbose) {
         // A forgotten stop() must not keep the test runner alive: when this process ends, the
         // child's stdin closes and the server exits by itself.
         child.unref();
-        for (const stream of [child.stdin, child.stdout, child.stderr]) stream.unref?.();
+        // The pipes are sockets, which can be unref'd, though typed as plain streams.
+        for (const stream of [child.stdin, child.stdout, child.stderr]) /** @type {{ unref?: () => void }} */ (stream).unref?.();
         resolve({ child, port: info.port, presencePort: info.presencePort });
       }
     };
@@ -181,6 +307,10 @@ function launch(state, verbose) {
   });
 }
 
+/**
+ * @param {import('node:child_process').ChildProcess} child
+ * @returns {Promise<void>}
+ */
 function terminate(child) {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve();
@@ -199,10 +329,12 @@ function terminate(child) {
  *            adminToken (default: random; null starts with the admin API disabled),
  *            adhkarAudioDir, env, verbose, faults = true (admin.injectFault available) }
  * Resolves with { baseUrl, port, presencePort, presenceUrl, adminToken, dataDir, admin, request, restart, stop }.
+ * @param {MakerServerOptions} [options]
  */
 async function startMakerServer(options = {}) {
   ensureBuilt();
   const ownDataDir = !options.dataDir;
+  /** @type {State} */
   const state = {
     port: options.port ?? 0,
     presencePort: options.presencePort ?? 0,
@@ -229,7 +361,12 @@ async function startMakerServer(options = {}) {
     adminToken: state.adminToken,
     dataDir: state.dataDir,
     admin: makeAdmin(state),
-    /** A raw JSON request: resolves with { status, json, text }. */
+    /**
+     * A raw JSON request: resolves with { status, json, text }.
+     * @param {string} method
+     * @param {string} urlPath
+     * @param {unknown} [body]
+     */
     request: (method, urlPath, body) => request(state.baseUrl, method, urlPath, { body }),
     /** Stops the process (keeping its data) and starts it again on the same ports. */
     async restart() {
@@ -254,5 +391,7 @@ async function startMakerServer(options = {}) {
   };
   return server;
 }
+
+/** @typedef {Awaited<ReturnType<typeof startMakerServer>>} RunningMakerServer */
 
 exports.startMakerServer = startMakerServer;
