@@ -39,7 +39,8 @@ describe('AboutAppPage', () => {
   it('opens the privacy policy on the server, or says on a centred bar that it cannot', async () => {
     const services = createTestServices();
     renderPage(AboutAppPage, services);
-    await act(async () => fireEvent.press(await screen.findByTestId('privacy-policy-button')));
+    const privacy = await screen.findByTestId('privacy-policy-button');
+    await act(async () => fireEvent.press(privacy));
     expect(services.launcher.opened).toEqual([config.serverBaseUrl + '/privacy_policy.html']);
     expect(services.messages.snapshot).toBeNull();
 
@@ -63,7 +64,8 @@ describe('DeveloperInfoPage', () => {
     const services = createTestServices();
     const order = recordOrder(services);
     renderPage(DeveloperInfoPage, services);
-    await act(async () => fireEvent.press(await screen.findByTestId(row)));
+    const contact = await screen.findByTestId(row);
+    await act(async () => fireEvent.press(contact));
     expect(order).toEqual(['light', 'canOpen']);
     expect(services.launcher.opened).toEqual([url]);
   });
@@ -72,7 +74,8 @@ describe('DeveloperInfoPage', () => {
     const services = createTestServices();
     services.launcher.openable = false;
     renderPage(DeveloperInfoPage, services);
-    await act(async () => fireEvent.press(await screen.findByTestId('contact-email')));
+    const email = await screen.findByTestId('contact-email');
+    await act(async () => fireEvent.press(email));
     expect(services.haptics.events).toEqual(['light']);
     expect(services.log.lines).toEqual(['Could not launch mailto:' + config.developerPage.supportEmail]);
     expect(services.messages.snapshot).toMatchObject({ text: 'تعذر فتح الرابط.', centered: true });

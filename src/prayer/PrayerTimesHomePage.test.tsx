@@ -134,8 +134,9 @@ describe('home screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('open-location-selection'));
     });
+    const currentLocation = await screen.findByTestId('current-location');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('current-location'));
+      fireEvent.press(currentLocation);
     });
     expect(screen.getByTestId('location-message')).toHaveTextContent('صلاحية الموقع مرفوضة.');
     await act(async () => {

@@ -87,8 +87,9 @@ describe('Quran screens', () => {
 
   it('a double tap opens one reader; after closing it, rows open again', async () => {
     render(<App services={services} />);
+    const row3 = await screen.findByTestId('surah-row-3');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('surah-row-3'));
+      fireEvent.press(row3);
       fireEvent.press(screen.getByTestId('surah-row-4'));
     });
     await screen.findByTestId('page-QuranPageView');
@@ -98,8 +99,9 @@ describe('Quran screens', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('header-back'));
     });
+    const row4 = await screen.findByTestId('surah-row-4');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('surah-row-4'));
+      fireEvent.press(row4);
     });
     await waitFor(() => expect(screen.getByTestId('surah-heading').props.children).toBe('النساء'));
   });
@@ -113,8 +115,9 @@ describe('Quran screens', () => {
     });
     await services.prefs.setInt(LAST_READ_SURAH_KEY, 36);
     await services.prefs.setInt(LAST_READ_PAGE_KEY, 4);
+    const row1 = await screen.findByTestId('surah-row-1');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('surah-row-1'));
+      fireEvent.press(row1);
     });
     await layoutPager();
     await waitFor(() => expect(text('page-counter')).toBe('صفحة ٥ / ٩'));
@@ -148,8 +151,9 @@ describe('Quran screens', () => {
     expect(download.props.accessibilityState.disabled).toBe(true);
     expect(screen.getByTestId('stop-audio-button').props.accessibilityState.disabled).toBe(true);
 
+    const verse2 = await screen.findByTestId('verse-2');
     await act(async () => {
-      fireEvent.press(await screen.findByTestId('verse-2'));
+      fireEvent.press(verse2);
     });
     await waitFor(() => expect(screen.getByTestId('verse-2')).toHaveStyle({ backgroundColor: '#FFF9C4' }));
     expect(screen.getByTestId('verse-1')).toHaveStyle({ backgroundColor: 'transparent' });

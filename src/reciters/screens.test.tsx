@@ -19,7 +19,6 @@ afterAll(async () => {
 
 // Lists lay out their cells on a timer; let that happen inside act.
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-afterEach(settle);
 
 async function openReciters(services: TestServices) {
   render(<MyApp services={services} />);
@@ -34,6 +33,9 @@ async function openReciters(services: TestServices) {
 const shownTiles = () => screen.queryAllByTestId(/^reciter-tile-/).map((t) => t.props.testID as string);
 
 describe('reciters screens', () => {
+  // Declared in here so it runs before the library's own root hook unmounts the screens.
+  afterEach(settle);
+
   it('lists reciters with editions, filters by name and letter, and selects the chip', async () => {
     await openReciters(createTestServices());
     expect(shownTiles()).toEqual(['reciter-tile-51', 'reciter-tile-102', 'reciter-tile-5', 'reciter-tile-7']);

@@ -38,8 +38,9 @@ function textOf(node: ReactTestInstance): string {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function press(testID: string) {
+  const target = await screen.findByTestId(testID);
   await act(async () => {
-    fireEvent.press(await screen.findByTestId(testID));
+    fireEvent.press(target);
   });
   await settle();
 }
