@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '../navigation/navigationRef';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { ListRow, PlayStateIcon, playState, StateView, TextField } from '../ui/kit';
+import { fonts, palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import {
   hasEdition,
@@ -32,22 +33,17 @@ export function QuranRecitersPage() {
   return (
     <RtlPage testID="page-QuranRecitersPage" title="مشايخ القرآن الكريم" titleFont={fonts.amiriBold} onBack={back}>
       {state.loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="reciters-loading" size="large" color={palette.green} />
-        </View>
+        <StateView kind="loading" testID="reciters-loading" />
       ) : (
         <View style={styles.fill}>
-          <View style={styles.search}>
-            <MaterialIcons name="search" size={22} color={palette.grey} />
-            <TextInput
-              testID="reciters-search"
-              style={styles.searchInput}
-              placeholder="ابحث باسم الشيخ"
-              placeholderTextColor={palette.lightGrey}
-              value={state.searchText}
-              onChangeText={(text) => model._filterReciters(text)}
-            />
-          </View>
+          <TextField
+            testID="reciters-search"
+            icon="search"
+            frameStyle={styles.search}
+            placeholder="ابحث باسم الشيخ"
+            value={state.searchText}
+            onChangeText={(text) => model._filterReciters(text)}
+          />
           {_buildAlphabetFilter(state.selectedLetter, (letter) => {
             services.haptics.selection();
             model._filterByLetter(letter);
@@ -111,85 +107,59 @@ function _buildReciterTile({ record, position, playing, loading, onPress }: Tile
   const id = String(record.id ?? '');
   return (
     <Reveal offset={20} durationMs={entryDuration(position)}>
-      <Pressable
+      <ListRow
         testID={`reciter-tile-${id}`}
-        accessibilityRole="button"
         onPress={onPress}
         style={[styles.tile, playing && styles.tilePlaying]}
-      >
-        <View style={styles.avatar}>
-          <MaterialIcons name="person" size={28} color={palette.white} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {reciterName(record) ?? UNKNOWN_RECITER_NAME}
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {reciterSubtitle(record)}
-          </Text>
-        </View>
-        {playing && loading ? (
-          <ActivityIndicator testID={`reciter-loading-${id}`} size="small" color={palette.green} />
-        ) : playing ? (
-          <MaterialIcons testID={`reciter-playing-${id}`} name="equalizer" size={26} color={palette.green} />
-        ) : (
-          <MaterialIcons testID={`reciter-play-${id}`} name="play-circle-outline" size={26} color={palette.grey} />
-        )}
-      </Pressable>
+        leading={
+          <View style={styles.avatar}>
+            <MaterialIcons name="person" size={28} color={palette.white} />
+          </View>
+        }
+        title={reciterName(record) ?? UNKNOWN_RECITER_NAME}
+        titleLines={1}
+        subtitle={reciterSubtitle(record)}
+        subtitleLines={1}
+        trailing={
+          <PlayStateIcon
+            state={playState(playing, loading)}
+            size={26}
+            playingIcon="equalizer"
+            testIDs={{ idle: `reciter-play-${id}`, playing: `reciter-playing-${id}`, loading: `reciter-loading-${id}` }}
+          />
+        }
+      />
     </Reveal>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    margin: 12,
-    marginBottom: 6,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: '#C8E6C9',
-  },
-  searchInput: {
-    flex: 1,
-    paddingVertical: 10,
-    fontFamily: fonts.cairo,
-    fontSize: 15,
-    color: palette.text,
-    writingDirection: 'rtl',
-  },
-  chips: { flexDirection: 'row', gap: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  search: { margin: spacing.m, marginBottom: spacing.xs },
+  chips: { flexDirection: 'row', gap: spacing.xs, paddingHorizontal: spacing.m, paddingVertical: spacing.xs },
   chip: {
     minWidth: 38,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 18,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.lg,
     alignItems: 'center',
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#C8E6C9',
+    borderColor: palette.border,
   },
   chipSelected: { backgroundColor: palette.green, borderColor: palette.green },
-  chipText: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.green },
+  chipText: { ...type.label, color: palette.green },
   chipTextSelected: { color: palette.white },
-  list: { padding: 12, paddingTop: 6, gap: 8 },
+  list: { padding: spacing.m, paddingTop: spacing.xs, gap: spacing.s },
   tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 14,
+    padding: spacing.m,
+    borderRadius: radius.ml,
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: 'transparent',
     elevation: 1,
   },
-  tilePlaying: { borderColor: palette.green, backgroundColor: '#DCEFE0', elevation: 5 },
+  tilePlaying: { borderColor: palette.green, backgroundColor: palette.playingTile, elevation: 5 },
   avatar: {
     width: 46,
     height: 46,
@@ -198,7 +168,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.green,
   },
-  texts: { flex: 1 },
-  name: { fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
-  subtitle: { fontFamily: fonts.cairo, fontSize: 13, color: palette.grey, writingDirection: 'rtl' },
 });

@@ -5,7 +5,8 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../services';
 import { getArabicIndicNumber } from '../ui/arabicDigits';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { ListRow, PlayStateIcon, playState, StateView } from '../ui/kit';
+import { fonts, palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { entryDuration } from './entryDuration';
 import { Reveal } from '../ui/Reveal';
@@ -22,11 +23,7 @@ export function SurahListPagenew() {
   return (
     <RtlPage testID="page-SurahListPagenew" title={model.title} titleFont={fonts.amiriBold} onBack={back}>
       {state.surahList.length === 0 ? (
-        <View style={styles.centre}>
-          <Text testID="surahs-empty" style={styles.empty}>
-            لا توجد سور متاحة لهذا القارئ
-          </Text>
-        </View>
+        <StateView kind="empty" messageTestID="surahs-empty" message="لا توجد سور متاحة لهذا القارئ" />
       ) : (
         <FlatList
           testID="surahs-list"
@@ -57,65 +54,63 @@ function _buildSurahTile({ model, state, nnn, position }: TileProps) {
   const badge = isWholeDecimal(nnn) ? getArabicIndicNumber(Number(nnn)) : nnn;
   return (
     <Reveal offset={20} durationMs={entryDuration(position)}>
-      <Pressable
+      <ListRow
         testID={`surah-tile-${nnn}`}
-        accessibilityRole="button"
         onPress={() => void model.playSurah(nnn)}
         style={[styles.tile, playing && styles.tilePlaying]}
-      >
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
-        <Text style={styles.name} numberOfLines={1}>
-          {surahName(nnn)}
-        </Text>
-        {state.downloading[nnn] ? (
-          <ActivityIndicator testID={`surah-downloading-${nnn}`} size="small" color={palette.green} style={styles.control} />
-        ) : (
-          <Pressable
-            testID={downloaded ? `surah-delete-${nnn}` : `surah-download-${nnn}`}
-            accessibilityRole="button"
-            accessibilityLabel={downloaded ? 'حذف السورة' : 'تحميل السورة'}
-            hitSlop={8}
-            onPress={() => void model._toggleDownload(nnn)}
-            style={styles.control}
-          >
-            <MaterialIcons
-              name={downloaded ? 'download-done' : 'file-download'}
-              size={26}
-              color={downloaded ? palette.green : palette.grey}
+        leading={
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        }
+        title={surahName(nnn)}
+        titleLines={1}
+        trailing={
+          <>
+            {state.downloading[nnn] ? (
+              <ActivityIndicator testID={`surah-downloading-${nnn}`} size="small" color={palette.green} style={styles.control} />
+            ) : (
+              <Pressable
+                testID={downloaded ? `surah-delete-${nnn}` : `surah-download-${nnn}`}
+                accessibilityRole="button"
+                accessibilityLabel={downloaded ? 'حذف السورة' : 'تحميل السورة'}
+                hitSlop={8}
+                onPress={() => void model._toggleDownload(nnn)}
+                style={styles.control}
+              >
+                <MaterialIcons
+                  name={downloaded ? 'download-done' : 'file-download'}
+                  size={26}
+                  color={downloaded ? palette.green : palette.grey}
+                />
+              </Pressable>
+            )}
+            <PlayStateIcon
+              state={playState(playing, state.audioLoading)}
+              size={30}
+              playingIcon="stop-circle"
+              testIDs={{ idle: `surah-play-${nnn}`, playing: `surah-playing-${nnn}`, loading: `surah-loading-${nnn}` }}
+              spinnerStyle={styles.control}
             />
-          </Pressable>
-        )}
-        {playing && state.audioLoading ? (
-          <ActivityIndicator testID={`surah-loading-${nnn}`} size="small" color={palette.green} style={styles.control} />
-        ) : playing ? (
-          <MaterialIcons testID={`surah-playing-${nnn}`} name="stop-circle" size={30} color={palette.green} />
-        ) : (
-          <MaterialIcons testID={`surah-play-${nnn}`} name="play-circle-outline" size={30} color={palette.grey} />
-        )}
-      </Pressable>
+          </>
+        }
+      />
     </Reveal>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontFamily: fonts.cairo, fontSize: 16, color: palette.grey, textAlign: 'center' },
-  list: { padding: 12, gap: 8 },
+  list: { padding: spacing.m, gap: spacing.s },
   tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    borderRadius: 14,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.m,
+    borderRadius: radius.ml,
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: 'transparent',
     elevation: 1,
   },
-  tilePlaying: { borderColor: palette.green, backgroundColor: '#DCEFE0', elevation: 5 },
+  tilePlaying: { borderColor: palette.green, backgroundColor: palette.playingTile, elevation: 5 },
   badge: {
     width: 40,
     height: 40,
@@ -124,7 +119,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.green,
   },
-  badgeText: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.white },
-  name: { flex: 1, fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
+  badgeText: { ...type.labelSmall, color: palette.white },
   control: { width: 30, alignItems: 'center' },
 });
