@@ -5,7 +5,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // expo's preset names `*.web.*` files, which would pull in tsconfig.web.json.
-    ignores: ['dist/*', 'server/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '**/*.json'],
+    ignores: ['dist/*', 'server/*', 'node_modules/*', 'coverage/*', 'web-build/*', '.expo/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '**/*.json'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -10,8 +10,10 @@ step "type-check (native)"
 npx tsc --noEmit -p tsconfig.json
 step "type-check (web)"
 npx tsc --noEmit -p tsconfig.web.json
+step "type-check (tools: e2e, bench, scripts)"
+npx tsc --noEmit -p tsconfig.tools.json
 step "lint"
-npx eslint src --max-warnings=0
+npx eslint . --max-warnings=0
 if [ -f server/package.json ]; then
   step "maker's server"
   npm --prefix server test
@@ -23,3 +25,6 @@ npx expo export -p android --output-dir dist/android >/dev/null
 echo "android bundle exported"
 step "e2e (headless Chromium)"
 node e2e/run.mjs
+# After e2e, so the browser benchmarks reuse its web build.
+step "benchmarks (quick: each once on small data, figures not judged)"
+E2E_SKIP_BUILD=1 node bench/run.mjs --quick
