@@ -3,17 +3,20 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { appNavigator } from '../navigation/navigationRef';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { Card, StateView } from '../ui/kit';
+import { fonts, palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { useApiService } from './apiContext';
 import { _buildPriorityBadge, _buildStatusBadge } from './badges';
 import { Reveal } from '../ui/Reveal';
 import { MyTicketsModel } from './MyTicketsModel';
-import { RefusedAnswer, RequestError, Waiting } from './StateViews';
+import { RefusedAnswer, RequestError } from './StateViews';
 import type { TicketSummary } from './ticketData';
 import { useScreenModel } from '../ui/ScreenModel';
 
 export const NO_TICKETS = 'لا توجد تذاكر دعم حتى الآن. قم بإنشاء تذكرة جديدة.';
+
+const EMPTY_MARK = { name: 'receipt-long', size: 96, color: palette.lightGrey } as const;
 
 export function MyTicketsScreen() {
   const back = useBack();
@@ -30,16 +33,11 @@ export function MyTicketsScreen() {
   );
   return (
     <RtlPage testID="page-MyTicketsScreen" title="تذاكر الدعم الخاصة بي" titleFont={fonts.cairoBold} onBack={back} actions={refresh}>
-      {body.kind === 'waiting' ? <Waiting testID="tickets-waiting" /> : null}
+      {body.kind === 'waiting' ? <StateView kind="loading" testID="tickets-waiting" /> : null}
       {body.kind === 'error' ? <RequestError testID="tickets-error" error={body.error} onRetry={model._refreshTickets} /> : null}
       {body.kind === 'failed' ? <RefusedAnswer testID="tickets-failed" message={body.message} onRefresh={model._refreshTickets} /> : null}
       {body.kind === 'empty' ? (
-        <Reveal offset={24} durationMs={800} style={styles.center}>
-          <View testID="tickets-empty" style={styles.column}>
-            <MaterialIcons name="receipt-long" size={96} color={palette.lightGrey} />
-            <Text style={styles.emptyText}>{NO_TICKETS}</Text>
-          </View>
-        </Reveal>
+        <StateView kind="empty" reveal testID="tickets-empty" icon={EMPTY_MARK} message={NO_TICKETS} />
       ) : null}
       {body.kind === 'list' ? (
         <FlatList
@@ -61,38 +59,28 @@ export function MyTicketsScreen() {
 function TicketCard({ ticket, index, onOpen }: { ticket: TicketSummary; index: number; onOpen: () => void }) {
   return (
     <Reveal offset={24} durationMs={200 + 50 * index}>
-      <Pressable
-        testID={`ticket-card-${index}`}
-        accessibilityRole="button"
-        disabled={ticket.id === null}
-        onPress={onOpen}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
+      <Card testID={`ticket-card-${index}`} elevation={2} disabled={ticket.id === null} onPress={onOpen} pressedOpacity={0.85} style={styles.card}>
         <Text style={styles.subject}>{ticket.subject}</Text>
         <View style={styles.badges}>
           {_buildStatusBadge(ticket.status, `ticket-card-${index}-status`)}
           {_buildPriorityBadge(ticket.priority, 'list', `ticket-card-${index}-priority`)}
         </View>
         <Text style={styles.date}>{ticket.createdLine}</Text>
-      </Pressable>
+      </Card>
     </Reveal>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  column: { alignItems: 'center', gap: 16 },
-  emptyText: { fontFamily: fonts.cairo, fontSize: 16, color: palette.grey, textAlign: 'center' },
-  list: { padding: 12, paddingBottom: 96, gap: 10 },
-  card: { backgroundColor: palette.white, borderRadius: 12, padding: 14, gap: 10, elevation: 2 },
-  pressed: { opacity: 0.85 },
-  subject: { fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
+  list: { padding: spacing.m, paddingBottom: 96, gap: spacing.sm },
+  card: { borderRadius: radius.m, padding: spacing.ml, gap: spacing.sm },
+  subject: { ...type.title, color: palette.text, writingDirection: 'rtl' },
   badges: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  date: { fontFamily: fonts.cairo, fontSize: 13, color: palette.grey, writingDirection: 'rtl' },
+  date: { ...type.caption, color: palette.grey, writingDirection: 'rtl' },
   fab: {
     position: 'absolute',
-    bottom: 24,
-    left: 24,
+    bottom: spacing.xxl,
+    left: spacing.xxl,
     width: 60,
     height: 60,
     borderRadius: 30,

@@ -1,7 +1,8 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { StateView, TextField } from '../ui/kit';
+import { palette, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { useApiService } from './apiContext';
 import { Reveal } from '../ui/Reveal';
@@ -18,31 +19,27 @@ export function SubmitTicketScreen() {
   return (
     <RtlPage testID="page-SubmitTicketScreen" title="إرسال تذكرة دعم" onBack={back}>
       {state.sending ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="ticket-sending" size="large" color={palette.green} />
-        </View>
+        <StateView kind="loading" testID="ticket-sending" />
       ) : (
         <Reveal offset={24} durationMs={600} style={styles.fill}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <Text style={styles.label}>الموضوع</Text>
-            <TextInput
+            <TextField
               testID="ticket-subject"
               accessibilityLabel="الموضوع"
               value={state.subject}
               onChangeText={model.setSubject}
-              keyboardType="default"
-              style={styles.input}
+              frameStyle={styles.field}
             />
             <Text style={styles.label}>وصف المشكلة</Text>
-            <TextInput
+            <TextField
               testID="ticket-description"
+              kind="multiline"
               accessibilityLabel="وصف المشكلة"
               value={state.description}
               onChangeText={model.setDescription}
-              multiline
               numberOfLines={5}
-              textAlignVertical="top"
-              style={[styles.input, styles.multiline]}
+              frameStyle={[styles.field, styles.multiline]}
             />
             <SupportButton testID="ticket-attach" tone="grey" icon="add-photo-alternate" label="إرفاق لقطة شاشة (اختياري)" onPress={() => void model.pickImages()} />
             <ImageChips images={state.images} onRemove={model.removeImage} />
@@ -57,23 +54,10 @@ export function SubmitTicketScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  form: { padding: 16, gap: 8 },
-  label: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.text, writingDirection: 'rtl' },
-  input: {
-    backgroundColor: palette.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fonts.cairo,
-    fontSize: 15,
-    color: palette.text,
-    writingDirection: 'rtl',
-    marginBottom: 8,
-  },
+  form: { padding: spacing.l, gap: spacing.s },
+  label: { ...type.labelSmall, color: palette.text, writingDirection: 'rtl' },
+  field: { marginBottom: spacing.s },
   // Five lines of text; longer descriptions scroll inside the field.
   multiline: { height: 150 },
-  gap: { height: 8 },
+  gap: { height: spacing.s },
 });

@@ -1,53 +1,40 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { fonts, palette } from '../ui/theme';
+import { StyleSheet } from 'react-native';
+import { Button, type IconName } from '../ui/kit';
+import { palette, radius, spacing } from '../ui/theme';
 
 interface Props {
   label: string;
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   tone: 'green' | 'grey';
   onPress: () => void;
   testID: string;
   disabled?: boolean;
-  /** Shown instead of the label, as a progress mark while sending. */
-  children?: ReactNode;
+  /** Replaces the label with a spinner while sending. */
+  busy?: boolean;
+  busyTestID?: string;
 }
 
-export function SupportButton({ label, icon, tone, onPress, testID, disabled, children }: Props) {
+/** The ticket screens' buttons: a little rounder and wider than the kit's, dimmed while held or off. */
+export function SupportButton({ label, icon, tone, onPress, testID, disabled, busy, busyTestID }: Props) {
   return (
-    <Pressable
+    <Button
       testID={testID}
-      accessibilityRole="button"
+      label={label}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
+      icon={icon}
+      tint={tone === 'green' ? palette.green : palette.grey}
+      disabled={!!disabled}
+      busy={busy}
+      busyTestID={busyTestID}
+      spinnerColor={palette.paleGreen}
+      disabledOpacity={0.8}
+      pressedOpacity={0.8}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, tone === 'green' ? styles.green : styles.grey, (pressed || disabled) && styles.dim]}
-    >
-      {children ?? (
-        <>
-          {icon ? <MaterialIcons name={icon} size={20} color={palette.white} /> : null}
-          <Text style={styles.label}>{label}</Text>
-        </>
-      )}
-    </Pressable>
+      style={styles.button}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 18,
-    minHeight: 48,
-  },
-  green: { backgroundColor: palette.green },
-  grey: { backgroundColor: palette.grey },
-  dim: { opacity: 0.8 },
-  label: { color: palette.white, fontFamily: fonts.cairoBold, fontSize: 15 },
+  button: { borderRadius: radius.sm, paddingHorizontal: spacing.lg, minHeight: 48 },
 });

@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { Card, StateView, TextField } from '../ui/kit';
+import { fonts, palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { useApiService } from './apiContext';
 import { _buildPriorityBadge, _buildStatusBadge } from './badges';
 import { Reveal } from '../ui/Reveal';
 import { ImageChips } from './ImageChips';
-import { RefusedAnswer, RequestError, Waiting } from './StateViews';
+import { RefusedAnswer, RequestError } from './StateViews';
 import { SupportButton } from './SupportButton';
 import { TicketDetailModel, type TicketDetailState } from './TicketDetailModel';
 import type { ReplyView, TicketView } from './ticketData';
@@ -31,7 +32,7 @@ export function TicketDetailScreen({ route }: Props) {
   const { body } = state;
   return (
     <RtlPage testID="page-TicketDetailScreen" title={`تفاصيل التذكرة #${model.ticketId}`} onBack={back}>
-      {body.kind === 'waiting' ? <Waiting testID="detail-waiting" /> : null}
+      {body.kind === 'waiting' ? <StateView kind="loading" testID="detail-waiting" /> : null}
       {body.kind === 'error' ? <RequestError testID="detail-error" error={body.error} onRetry={model._fetchTicketDetails} /> : null}
       {body.kind === 'failed' ? <RefusedAnswer testID="detail-failed" message={body.message} onRefresh={model._fetchTicketDetails} /> : null}
       {body.kind === 'ticket' ? (
@@ -67,7 +68,7 @@ export function TicketDetailScreen({ route }: Props) {
 
 function TicketHeader({ ticket }: { ticket: TicketView }) {
   return (
-    <View style={styles.card}>
+    <Card elevation={2} style={styles.card}>
       <Text testID="detail-subject" style={styles.subject}>
         {ticket.subject}
       </Text>
@@ -82,13 +83,13 @@ function TicketHeader({ ticket }: { ticket: TicketView }) {
       <Text testID="detail-created" style={styles.date}>
         {ticket.createdLine}
       </Text>
-    </View>
+    </Card>
   );
 }
 
 function ReplyCard({ reply, index, onOpen }: { reply: ReplyView; index: number; onOpen: (uri: string) => void }) {
   return (
-    <View testID={`reply-${index}`} style={styles.card}>
+    <Card testID={`reply-${index}`} elevation={2} style={styles.card}>
       <Text style={styles.replyHeading}>{reply.heading}</Text>
       {reply.text !== null ? <Text style={styles.justified}>{reply.text}</Text> : null}
       {reply.images.length > 0 ? (
@@ -101,7 +102,7 @@ function ReplyCard({ reply, index, onOpen }: { reply: ReplyView; index: number; 
       <Text testID={`reply-${index}-time`} style={styles.replyTime}>
         {reply.time}
       </Text>
-    </View>
+    </Card>
   );
 }
 
@@ -109,57 +110,49 @@ function Composer({ model, state }: { model: TicketDetailModel; state: TicketDet
   return (
     <View testID="reply-composer" style={styles.composer}>
       <Text style={styles.heading}>أضف ردك:</Text>
-      <TextInput
+      <TextField
         testID="reply-text"
+        kind="multiline"
         accessibilityLabel="اكتب ردك هنا..."
         placeholder="اكتب ردك هنا..."
-        placeholderTextColor={palette.lightGrey}
         value={state.replyText}
         onChangeText={model.setReplyText}
-        multiline
         numberOfLines={3}
-        textAlignVertical="top"
-        style={styles.input}
+        frameStyle={styles.input}
       />
       <SupportButton testID="reply-attach" tone="grey" icon="add-photo-alternate" label="إرفاق صورة (اختياري)" onPress={() => void model._pickReplyImage()} />
       <ImageChips images={state.images} onRemove={model.removeImage} />
-      <SupportButton testID="reply-send" tone="green" label="إرسال الرد" disabled={state.sending} onPress={() => void model._addReply()}>
-        {state.sending ? <ActivityIndicator testID="reply-sending" size="small" color={palette.paleGreen} /> : undefined}
-      </SupportButton>
+      <SupportButton
+        testID="reply-send"
+        tone="green"
+        label="إرسال الرد"
+        disabled={state.sending}
+        busy={state.sending}
+        busyTestID="reply-sending"
+        onPress={() => void model._addReply()}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 12, gap: 12, paddingBottom: 32 },
-  card: { backgroundColor: palette.white, borderRadius: 12, padding: 14, gap: 10, elevation: 2 },
-  subject: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.text, writingDirection: 'rtl' },
+  content: { padding: spacing.m, gap: spacing.m, paddingBottom: spacing.xxxl },
+  card: { borderRadius: radius.m, padding: spacing.ml, gap: spacing.sm },
+  subject: { ...type.titleLarge, color: palette.text, writingDirection: 'rtl' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightGrey },
-  justified: { fontFamily: fonts.cairo, fontSize: 15, color: palette.text, textAlign: 'justify', writingDirection: 'rtl' },
+  justified: { ...type.body, color: palette.text, textAlign: 'justify', writingDirection: 'rtl' },
   badges: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  date: { fontFamily: fonts.cairo, fontSize: 13, color: palette.grey, writingDirection: 'rtl' },
-  heading: { fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
-  noReplies: { fontFamily: fonts.cairo, fontSize: 14, color: palette.grey, writingDirection: 'rtl' },
-  grid3: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
-  cell3: { width: '33.333%', padding: 4 },
+  date: { ...type.caption, color: palette.grey, writingDirection: 'rtl' },
+  heading: { ...type.title, color: palette.text, writingDirection: 'rtl' },
+  noReplies: { ...type.bodySmall, color: palette.grey, writingDirection: 'rtl' },
+  grid3: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.xxs },
+  cell3: { width: '33.333%', padding: spacing.xxs },
   square: { width: '100%', aspectRatio: 1 },
-  grid4: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid4: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
   thumb80: { width: 80, height: 80 },
-  replyHeading: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.green, writingDirection: 'rtl' },
-  replyTime: { alignSelf: 'flex-end', fontFamily: fonts.cairo, fontSize: 11, color: palette.lightGrey },
-  composer: { gap: 8, marginTop: 8 },
-  input: {
-    backgroundColor: palette.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: palette.border,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    height: 100,
-    fontFamily: fonts.cairo,
-    fontSize: 15,
-    color: palette.text,
-    writingDirection: 'rtl',
-  },
+  replyHeading: { ...type.label, color: palette.green, writingDirection: 'rtl' },
+  replyTime: { alignSelf: 'flex-end', fontFamily: fonts.cairo, fontSize: type.size.xxs, color: palette.lightGrey },
+  composer: { gap: spacing.s, marginTop: spacing.s },
+  input: { height: 100 },
 });
