@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 import { MyApp } from '../MyApp';
 import { createTestServices, type TestServices } from '../test/services';
 import { MARQUEE, ScrollingPlaceName } from './home/ScrollingPlaceName';
@@ -153,6 +153,8 @@ describe('scrolling place name', () => {
   const style = {};
   it('keeps a name of 31 characters plain and scrolls one of 32 three times, then stands still', async () => {
     jest.useFakeTimers();
+    // Each pass is one timing animation; under jest they end at the next frame.
+    const passes = jest.spyOn(Animated, 'timing');
     try {
       const { rerender } = render(<ScrollingPlaceName text={'ق'.repeat(31)} style={style} background="#1D7845" />);
       expect(screen.getByTestId('place-name')).toBeTruthy();
@@ -161,24 +163,25 @@ describe('scrolling place name', () => {
       rerender(<ScrollingPlaceName text={'ق'.repeat(32)} style={style} background="#1D7845" />);
       const strip = screen.getByTestId('place-name-marquee');
       fireEvent(screen.UNSAFE_getAllByType(Text)[0], 'layout', { nativeEvent: { layout: { width: 230, height: 20, x: 0, y: 0 } } });
-      const value = () => screen.getByTestId('place-name-marquee').props.accessibilityValue.text;
       expect(strip).toBeTruthy();
       await act(async () => {
         jest.advanceTimersByTime(MARQUEE.startDelayMs - 10);
       });
-      expect(value()).toBe('0/3');
+      expect(passes.mock.calls).toHaveLength(0);
       // Three passes of 250 px at 50 px/s with a second's pause after each, then still.
       for (let i = 0; i < 30; i++) {
         await act(async () => {
           jest.advanceTimersByTime(1000);
         });
       }
-      expect(value()).toBe('3/3');
+      const pass = expect.objectContaining({ toValue: -250, duration: 5000 });
+      expect(passes.mock.calls.map(([, config]) => config)).toEqual([pass, pass, pass]);
       await act(async () => {
         jest.advanceTimersByTime(60_000);
       });
-      expect(value()).toBe('3/3');
+      expect(passes.mock.calls).toHaveLength(3);
     } finally {
+      passes.mockRestore();
       jest.useRealTimers();
     }
   });

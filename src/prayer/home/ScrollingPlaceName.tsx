@@ -32,7 +32,6 @@ function Marquee({ text, style, background }: Props) {
   const [offset] = useState(() => new Animated.Value(0));
   const [textWidth, setTextWidth] = useState(0);
   const [moving, setMoving] = useState(false);
-  const [passes, setPasses] = useState(0);
 
   useEffect(() => {
     if (textWidth <= 0) return;
@@ -55,7 +54,6 @@ function Marquee({ text, style, background }: Props) {
       }).start(({ finished }) => {
         if (!finished || cancelled) return;
         offset.setValue(0);
-        setPasses(done + 1);
         setMoving(false);
         timer = setTimeout(() => pass(done + 1), MARQUEE.pauseMs);
       });
@@ -71,12 +69,7 @@ function Marquee({ text, style, background }: Props) {
   const measure = (e: LayoutChangeEvent) => setTextWidth(e.nativeEvent.layout.width);
 
   return (
-    <View
-      testID="place-name-marquee"
-      accessibilityLabel={text}
-      accessibilityValue={{ text: `${passes}/${MARQUEE.passes}${moving ? ' moving' : ''}` }}
-      style={styles.strip}
-    >
+    <View testID="place-name-marquee" accessibilityLabel={text} style={styles.strip}>
       <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
         <Text style={[style, styles.line]} numberOfLines={1} onLayout={measure}>
           {text}
