@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -17,7 +16,8 @@ import {
 import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { Button, Card, StateView } from '../ui/kit';
+import { fonts, palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { itemAudio, itemCount, itemText, type JsonMap } from './adhkarData';
 import { AZKAR_DETAIL_EMPTY, AzkarDetailModel, PAGE_MOVE_MS } from './AzkarDetailModel';
@@ -34,9 +34,7 @@ export function AzkarDetailPage({ route }: Props) {
   return (
     <RtlPage testID="page-AzkarDetailPage" title={model.title} titleFont={fonts.amiriBold} onBack={back}>
       {state.azkarList.length === 0 ? (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>{AZKAR_DETAIL_EMPTY}</Text>
-        </View>
+        <StateView kind="empty" message={AZKAR_DETAIL_EMPTY} />
       ) : (
         <Pager model={model} />
       )}
@@ -161,12 +159,7 @@ function ItemPage({ gesture, model, index, item, remaining, total }: ItemProps) 
     if (!gesture.justDragged) model._onAzkarTap(index);
   };
   return (
-    <Pressable
-      testID={`azkar-item-${index}`}
-      disabled={done}
-      onPress={count}
-      style={styles.card}
-    >
+    <Card testID={`azkar-item-${index}`} disabled={done} onPress={count} elevation={3} style={styles.card}>
       <Text testID={`azkar-position-${index}`} style={styles.position}>
         {`ذكر رقم ${index + 1} / ${total}`}
       </Text>
@@ -177,27 +170,26 @@ function ItemPage({ gesture, model, index, item, remaining, total }: ItemProps) 
       <CounterButton index={index} remaining={remaining} onPress={count} />
       {audio ? (
         <View style={styles.audioRow}>
-          <Pressable
+          <Button
             testID={`azkar-play-${index}`}
-            accessibilityRole="button"
-            style={[styles.audioButton, { backgroundColor: palette.green }]}
+            label="استمع للذكر"
+            icon="volume-up"
+            style={styles.audioButton}
+            labelStyle={styles.audioLabel}
             onPress={() => void model.playAudio(audio)}
-          >
-            <MaterialIcons name="volume-up" size={20} color={palette.white} />
-            <Text style={styles.audioLabel}>استمع للذكر</Text>
-          </Pressable>
-          <Pressable
+          />
+          <Button
             testID={`azkar-stop-${index}`}
-            accessibilityRole="button"
-            style={[styles.audioButton, { backgroundColor: palette.red }]}
+            label="إيقاف الصوت"
+            icon="stop"
+            preset="danger"
+            style={styles.audioButton}
+            labelStyle={styles.audioLabel}
             onPress={() => void model.stopAudio()}
-          >
-            <MaterialIcons name="stop" size={20} color={palette.white} />
-            <Text style={styles.audioLabel}>إيقاف الصوت</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
-    </Pressable>
+    </Card>
   );
 }
 
@@ -236,29 +228,24 @@ function CounterButton({ index, remaining, onPress }: { index: number; remaining
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontFamily: fonts.cairo, fontSize: 16, color: palette.grey, textAlign: 'center' },
   pager: { flex: 1, overflow: 'hidden' },
-  page: { position: 'absolute', top: 0, bottom: 0, padding: 12 },
+  page: { position: 'absolute', top: 0, bottom: 0, padding: spacing.m },
   card: {
     flex: 1,
     direction: 'rtl',
-    backgroundColor: palette.white,
-    borderRadius: 18,
-    padding: 16,
+    borderRadius: radius.lg,
     alignItems: 'stretch',
-    elevation: 3,
     shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  position: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.green, textAlign: 'center', marginBottom: 8 },
+  position: { ...type.label, color: palette.green, textAlign: 'center', marginBottom: spacing.s },
   textArea: { flex: 1 },
-  textContent: { paddingVertical: 8 },
-  text: { fontFamily: fonts.amiri, fontSize: 28, lineHeight: 56, color: palette.text, textAlign: 'center', writingDirection: 'rtl' },
-  required: { fontFamily: fonts.cairo, fontSize: 15, color: palette.grey, textAlign: 'center', marginVertical: 10 },
-  counterWrap: { alignSelf: 'center', marginBottom: 12 },
+  textContent: { paddingVertical: spacing.s },
+  text: { fontFamily: fonts.amiri, fontSize: type.size.display3, lineHeight: 56, color: palette.text, textAlign: 'center', writingDirection: 'rtl' },
+  required: { ...type.body, color: palette.grey, textAlign: 'center', marginVertical: spacing.sm },
+  counterWrap: { alignSelf: 'center', marginBottom: spacing.m },
   counter: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
   counterActive: {
     backgroundColor: palette.green,
@@ -270,16 +257,8 @@ const styles = StyleSheet.create({
   },
   counterDone: { backgroundColor: palette.lightGrey, elevation: 0 },
   counterText: { fontFamily: fonts.cairoBold, fontSize: 40, color: palette.white },
-  counterDoneText: { fontFamily: fonts.cairoBold, fontSize: 30, color: palette.white },
-  audioRow: { flexDirection: 'row', gap: 10, justifyContent: 'center' },
-  audioButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
-  audioLabel: { fontFamily: fonts.cairoBold, fontSize: 14, color: palette.white },
+  counterDoneText: { fontFamily: fonts.cairoBold, fontSize: type.size.display2, color: palette.white },
+  audioRow: { flexDirection: 'row', gap: spacing.sm, justifyContent: 'center' },
+  audioButton: { flex: 1, gap: spacing.xs, paddingVertical: spacing.sm },
+  audioLabel: { fontSize: type.size.sm },
 });

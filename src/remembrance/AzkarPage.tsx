@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { ListRow, StateView } from '../ui/kit';
+import { fonts, palette, radius, spacing } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { categoryTitle } from './adhkarData';
 import { AZKAR_EMPTY, AzkarModel } from './AzkarModel';
@@ -15,17 +16,9 @@ export function AzkarPage() {
   const [model, state] = useScreenModel(() => new AzkarModel(services));
   let body;
   if (state.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="azkar-loading" size="large" color={palette.green} />
-      </View>
-    );
+    body = <StateView kind="loading" testID="azkar-loading" />;
   } else if (state.categories.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>{AZKAR_EMPTY}</Text>
-      </View>
-    );
+    body = <StateView kind="empty" message={AZKAR_EMPTY} />;
   } else {
     body = (
       <FlatList
@@ -36,16 +29,15 @@ export function AzkarPage() {
         initialNumToRender={14}
         renderItem={({ item, index }) => (
           <Entrance kind="fadeRise" durationMs={200 + 30 * index}>
-            <Pressable
+            <ListRow
               testID={`azkar-category-${index}`}
-              accessibilityRole="button"
               onPress={() => model.openCategory(index)}
-              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-            >
-              <MaterialIcons name="wb-sunny" size={26} color={palette.amber} />
-              <Text style={styles.title}>{categoryTitle(item)}</Text>
-              <MaterialIcons name="arrow-back-ios" size={18} color={palette.lightGrey} />
-            </Pressable>
+              pressedOpacity={0.7}
+              style={styles.card}
+              leading={<MaterialIcons name="wb-sunny" size={26} color={palette.amber} />}
+              title={categoryTitle(item)}
+              trailing={<MaterialIcons name="arrow-back-ios" size={18} color={palette.lightGrey} />}
+            />
           </Entrance>
         )}
       />
@@ -59,23 +51,16 @@ export function AzkarPage() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontFamily: fonts.cairo, fontSize: 16, color: palette.grey, textAlign: 'center' },
-  list: { padding: 12, gap: 10 },
+  list: { padding: spacing.m, gap: spacing.sm },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     backgroundColor: palette.white,
-    borderRadius: 14,
-    paddingVertical: 16,
-    paddingHorizontal: 14,
+    borderRadius: radius.ml,
+    paddingVertical: spacing.l,
+    paddingHorizontal: spacing.ml,
     elevation: 2,
     shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  pressed: { opacity: 0.7 },
-  title: { flex: 1, fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
 });

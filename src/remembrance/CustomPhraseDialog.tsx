@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { fonts, palette } from '../ui/theme';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, TextField } from '../ui/kit';
+import { palette, spacing, type } from '../ui/theme';
 import { Overlay } from '../ui/Overlay';
 import type { PhraseEditor, TasbeehModel } from './TasbeehModel';
 
@@ -12,65 +13,47 @@ export function CustomPhraseDialog({ model, editor }: { model: TasbeehModel; edi
     <Overlay testID="custom-dialog" placement="centre" onDismiss={cancel}>
       <Text style={styles.title}>{editing ? 'تعديل الذكر المخصص' : 'أضف ذكرًا مخصصًا'}</Text>
       <Text style={styles.label}>نص الذكر</Text>
-      <TextInput
+      <TextField
         testID="custom-text"
+        kind="multiline"
         value={editor.text}
         onChangeText={(t) => model.setEditorText(t)}
-        multiline
         numberOfLines={3}
-        style={[styles.input, styles.multi]}
-        textAlignVertical="top"
-      />
-      <Text style={styles.label}>عدد التكرار المبدئي</Text>
-      <TextInput
-        testID="custom-count"
-        value={editor.count}
-        onChangeText={(t) => model.setEditorCount(t)}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        maxLength={7}
+        frameStyle={[styles.frame, styles.multi]}
         style={styles.input}
       />
-      <ButtonRow
-        confirmLabel={editing ? 'تعديل' : 'حفظ'}
-        busy={editor.saving}
-        onCancel={cancel}
-        onConfirm={() => void model.confirmEditor()}
+      <Text style={styles.label}>عدد التكرار المبدئي</Text>
+      <TextField
+        testID="custom-count"
+        kind="digits"
+        value={editor.count}
+        onChangeText={(t) => model.setEditorCount(t)}
+        maxLength={7}
+        frameStyle={styles.frame}
+        style={styles.input}
       />
+      <View style={styles.row}>
+        <Button testID="custom-cancel" preset="text" tint={palette.grey} label="إلغاء" style={styles.button} onPress={cancel} />
+        <Button
+          testID="custom-confirm"
+          preset="text"
+          label={editing ? 'تعديل' : 'حفظ'}
+          disabled={editor.saving}
+          style={styles.button}
+          onPress={() => void model.confirmEditor()}
+        />
+      </View>
     </Overlay>
   );
 }
 
-function ButtonRow({ confirmLabel, busy, onCancel, onConfirm }: { confirmLabel: string; busy: boolean; onCancel: () => void; onConfirm: () => void }) {
-  return (
-    <View style={styles.row}>
-      <Pressable testID="custom-cancel" accessibilityRole="button" onPress={onCancel} style={styles.button}>
-        <Text style={[styles.buttonText, { color: palette.grey }]}>إلغاء</Text>
-      </Pressable>
-      <Pressable testID="custom-confirm" accessibilityRole="button" disabled={busy} onPress={onConfirm} style={styles.button}>
-        <Text style={[styles.buttonText, { color: palette.green }]}>{confirmLabel}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.text, writingDirection: 'rtl', marginBottom: 12 },
-  label: { fontFamily: fonts.cairo, fontSize: 14, color: palette.grey, writingDirection: 'rtl', marginBottom: 4 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#CCCCCC',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontFamily: fonts.cairo,
-    fontSize: 16,
-    color: palette.text,
-    marginBottom: 12,
-    writingDirection: 'rtl',
-  },
+  title: { ...type.titleLarge, color: palette.text, writingDirection: 'rtl', marginBottom: spacing.m },
+  label: { ...type.bodySmall, color: palette.grey, writingDirection: 'rtl', marginBottom: spacing.xxs },
+  // The dialog is white already; the ring is a shade darker than a page field's.
+  frame: { borderColor: palette.fieldRing, marginBottom: spacing.m },
+  input: { fontSize: type.size.ml, paddingVertical: spacing.s },
   multi: { minHeight: 84, maxHeight: 84 },
-  row: { flexDirection: 'row', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontFamily: fonts.cairoBold, fontSize: 15 },
+  row: { flexDirection: 'row', gap: spacing.s },
+  button: { paddingHorizontal: spacing.ml },
 });

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette } from '../ui/theme';
+import { Button, ListRow } from '../ui/kit';
+import { fonts, palette, spacing, type } from '../ui/theme';
 import { Overlay } from '../ui/Overlay';
 import type { TasbeehModel } from './TasbeehModel';
 
@@ -16,67 +17,51 @@ export function PhrasePickerSheet({ model }: { model: TasbeehModel }) {
         {phrases.map((entry, i) => {
           const isSelected = i === selected;
           return (
-            <Pressable
+            <ListRow
               key={entry.type === 'custom' ? `c${entry.id}` : `d${i}`}
               testID={`tasbeeh-phrase-${i}`}
-              accessibilityRole="button"
               accessibilityState={{ selected: isSelected }}
               onPress={() => model.selectPhrase(i)}
               style={styles.row}
-            >
-              {entry.type === 'custom' ? (
-                <View style={styles.rowActions}>
-                  <Pressable testID={`tasbeeh-edit-${i}`} accessibilityLabel="تعديل" hitSlop={6} onPress={() => model.editFromSheet(entry)}>
-                    <MaterialIcons name="edit" size={22} color={palette.grey} />
-                  </Pressable>
-                  <Pressable testID={`tasbeeh-delete-${i}`} accessibilityLabel="حذف" hitSlop={6} onPress={() => void model.deleteFromSheet(entry)}>
-                    <MaterialIcons name="delete" size={22} color={palette.red} />
-                  </Pressable>
-                </View>
-              ) : null}
-              <View style={styles.rowText}>
-                <Text style={[styles.text, isSelected && styles.selectedText]}>{entry.text}</Text>
-                {entry.type === 'custom' ? <Text style={styles.subtitle}>{`مخصص (${entry.initialCount ?? 1} مرة)`}</Text> : null}
-              </View>
-              {isSelected ? <MaterialIcons name="check" size={22} color={palette.green} /> : <View style={styles.checkSpace} />}
-            </Pressable>
+              leading={
+                entry.type === 'custom' ? (
+                  <View style={styles.rowActions}>
+                    <Pressable testID={`tasbeeh-edit-${i}`} accessibilityLabel="تعديل" hitSlop={6} onPress={() => model.editFromSheet(entry)}>
+                      <MaterialIcons name="edit" size={22} color={palette.grey} />
+                    </Pressable>
+                    <Pressable testID={`tasbeeh-delete-${i}`} accessibilityLabel="حذف" hitSlop={6} onPress={() => void model.deleteFromSheet(entry)}>
+                      <MaterialIcons name="delete" size={22} color={palette.red} />
+                    </Pressable>
+                  </View>
+                ) : null
+              }
+              title={entry.text}
+              titleStyle={[styles.text, isSelected && styles.selectedText]}
+              subtitle={entry.type === 'custom' ? `مخصص (${entry.initialCount ?? 1} مرة)` : undefined}
+              subtitleStyle={styles.subtitle}
+              trailing={isSelected ? <MaterialIcons name="check" size={22} color={palette.green} /> : <View style={styles.checkSpace} />}
+            />
           );
         })}
       </ScrollView>
-      <Pressable testID="tasbeeh-add" accessibilityRole="button" onPress={() => model.addFromSheet()} style={styles.add}>
-        <MaterialIcons name="add" size={22} color={palette.white} />
-        <Text style={styles.addText}>أضف ذكرًا مخصصًا</Text>
-      </Pressable>
+      <Button testID="tasbeeh-add" label="أضف ذكرًا مخصصًا" icon="add" iconSize={22} style={styles.add} onPress={() => model.addFromSheet()} />
     </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.amiriBold, fontSize: 22, color: palette.text, textAlign: 'center', marginBottom: 8 },
+  title: { fontFamily: fonts.amiriBold, fontSize: type.size.xxl, color: palette.text, textAlign: 'center', marginBottom: spacing.s },
   list: { flexGrow: 0 },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: 12,
+    gap: spacing.sm,
+    paddingVertical: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: palette.rowRule,
   },
-  rowActions: { flexDirection: 'row', gap: 12 },
-  rowText: { flex: 1 },
-  text: { fontFamily: fonts.cairo, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
+  rowActions: { flexDirection: 'row', gap: spacing.m },
+  text: type.bodyLarge,
   selectedText: { fontFamily: fonts.cairoBold, color: palette.green },
-  subtitle: { fontFamily: fonts.cairo, fontSize: 12, color: palette.lightGrey, writingDirection: 'rtl' },
+  subtitle: { ...type.small, color: palette.lightGrey },
   checkSpace: { width: 22 },
-  add: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: palette.green,
-    borderRadius: 12,
-    paddingVertical: 12,
-  },
-  addText: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.white },
+  add: { marginTop: spacing.m },
 });

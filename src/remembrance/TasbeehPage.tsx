@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { fonts, palette, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { CustomPhraseDialog } from './CustomPhraseDialog';
 import { Entrance } from '../ui/Entrance';
@@ -78,10 +78,10 @@ export function TasbeehPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 16 },
-  label: { fontFamily: fonts.cairo, fontSize: 18, color: palette.grey, textAlign: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.l },
+  label: { fontFamily: fonts.cairo, fontSize: type.size.l, color: palette.grey, textAlign: 'center' },
   phraseWrap: { alignSelf: 'stretch' },
-  phrase: { fontFamily: fonts.amiri, fontSize: 36, lineHeight: 60, color: palette.text, textAlign: 'center' },
+  phrase: { fontFamily: fonts.amiri, fontSize: 36, lineHeight: type.verseLineHeight, color: palette.text, textAlign: 'center' },
   circle: {
     backgroundColor: palette.green,
     alignItems: 'center',
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 5 },
-    marginTop: 12,
+    marginTop: spacing.m,
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   counter: { fontFamily: fonts.cairoBold, fontWeight: '900', fontSize: 80, color: palette.white },
