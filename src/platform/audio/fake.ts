@@ -1,5 +1,6 @@
 import { createQueuedPlayer } from './queuedPlayer';
 import type { AudioItem, AudioMode, AudioOutput, AudioPlayer, AudioPort, NowPlayingMetadata, OutputStatus } from './types';
+import { Emitter } from '../../shared/observable';
 
 /**
  * The phone's audio output as tests drive it: loads succeed at once unless told otherwise,
@@ -18,7 +19,7 @@ export class FakeAudioOutput implements AudioOutput {
   /** When true, loads wait for `finishLoad()` / `failLoad()`. */
   holdLoads = false;
   private pendingLoad: { resolve: () => void; reject: (e: Error) => void } | null = null;
-  private listeners = new Set<(s: OutputStatus) => void>();
+  private readonly statusListeners = new Emitter<OutputStatus>();
 
   load(item: AudioItem): Promise<void> {
     this.pendingLoad?.reject(new Error('Replaced by another track'));
@@ -73,15 +74,12 @@ export class FakeAudioOutput implements AudioOutput {
   }
 
   onStatus(listener: (status: OutputStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.statusListeners.subscribe(listener);
   }
 
   release(): void {
     this.released = true;
-    this.listeners.clear();
+    this.statusListeners.dispose();
   }
 
   /** The current track plays to its end. */
@@ -101,7 +99,7 @@ export class FakeAudioOutput implements AudioOutput {
   }
 
   private emit(status: OutputStatus): void {
-    for (const listener of [...this.listeners]) listener(status);
+    this.statusListeners.emit(status);
   }
 }
 

@@ -2,6 +2,7 @@ import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
 import { TrackLoadWatch, toOutputStatus } from './expoStatus';
 import { createQueuedPlayer } from './queuedPlayer';
 import type { AudioItem, AudioMode, AudioOutput, AudioPort, NowPlayingMetadata, OutputStatus } from './types';
+import { Emitter } from '../../shared/observable';
 
 type ExpoAudioModule = typeof import('expo-audio');
 let expoAudioModule: ExpoAudioModule | null = null;
@@ -32,7 +33,7 @@ let lockScreenHolder: ExpoAudioOutput | null = null;
 /** One expo-audio player reused for every track: `replace` swaps the track in place. */
 class ExpoAudioOutput implements AudioOutput {
   private readonly player: ExpoPlayer = expoAudioApi().createAudioPlayer(null, { updateInterval: 500 });
-  private listeners = new Set<(s: OutputStatus) => void>();
+  private readonly statusListeners = new Emitter<OutputStatus>();
   private waitingLoad: { resolve: () => void; reject: (e: Error) => void; watch: TrackLoadWatch } | null = null;
   /** Whether the last report showed a loaded track (reports of a replaced track can trail a swap). */
   private lastLoaded = false;
@@ -89,14 +90,11 @@ class ExpoAudioOutput implements AudioOutput {
   }
 
   onStatus(listener: (status: OutputStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.statusListeners.subscribe(listener);
   }
 
   release(): void {
-    this.listeners.clear();
+    this.statusListeners.dispose();
     this.setLockScreen(null);
     this.player.remove();
   }
@@ -110,7 +108,7 @@ class ExpoAudioOutput implements AudioOutput {
       else if (step === 'ready') this.waitingLoad.resolve();
       return;
     }
-    for (const listener of [...this.listeners]) listener(status);
+    this.statusListeners.emit(status);
   }
 }
 

@@ -1,5 +1,6 @@
 import { createQueuedPlayer } from './queuedPlayer';
 import type { AudioItem, AudioMode, AudioOutput, AudioPort, NowPlayingMetadata, OutputStatus } from './types';
+import { Emitter } from '../../shared/observable';
 
 const LOAD_TIMEOUT_MS = 30_000;
 const SKIP_SECONDS = 10;
@@ -16,7 +17,7 @@ let mediaSessionOwner: HtmlAudioOutput | null = null;
 /** HTMLAudio for the sound, Media Session for the lock-screen style controls. */
 class HtmlAudioOutput implements AudioOutput {
   private readonly audio = new Audio();
-  private listeners = new Set<(s: OutputStatus) => void>();
+  private readonly statusListeners = new Emitter<OutputStatus>();
   private waitingLoad: { resolve: () => void; reject: (e: Error) => void } | null = null;
 
   constructor() {
@@ -104,14 +105,11 @@ class HtmlAudioOutput implements AudioOutput {
   }
 
   onStatus(listener: (status: OutputStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.statusListeners.subscribe(listener);
   }
 
   release(): void {
-    this.listeners.clear();
+    this.statusListeners.dispose();
     this.setLockScreen(null);
     this.audio.pause();
     this.audio.removeAttribute('src');
@@ -123,7 +121,7 @@ class HtmlAudioOutput implements AudioOutput {
       navigator.mediaSession.playbackState = status.playing ? 'playing' : 'paused';
     }
     if (this.waitingLoad) return;
-    for (const listener of [...this.listeners]) listener(status);
+    this.statusListeners.emit(status);
   }
 }
 
