@@ -16,7 +16,7 @@ import {
 import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { Button, Card, StateView } from '../ui/kit';
+import { Button, StateView } from '../ui/kit';
 import { fonts, palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { itemAudio, itemCount, itemText, type JsonMap } from './adhkarData';
@@ -159,7 +159,8 @@ function ItemPage({ gesture, model, index, item, remaining, total }: ItemProps) 
     if (!gesture.justDragged) model._onAzkarTap(index);
   };
   return (
-    <Card testID={`azkar-item-${index}`} disabled={done} onPress={count} elevation={3} style={styles.card}>
+    // A tap anywhere on the card counts; the card itself is not announced as a button.
+    <Pressable testID={`azkar-item-${index}`} disabled={done} onPress={count} style={styles.card}>
       <Text testID={`azkar-position-${index}`} style={styles.position}>
         {`ذكر رقم ${index + 1} / ${total}`}
       </Text>
@@ -189,7 +190,7 @@ function ItemPage({ gesture, model, index, item, remaining, total }: ItemProps) 
           />
         </View>
       ) : null}
-    </Card>
+    </Pressable>
   );
 }
 
@@ -233,8 +234,11 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     direction: 'rtl',
+    backgroundColor: palette.white,
     borderRadius: radius.lg,
+    padding: spacing.l,
     alignItems: 'stretch',
+    elevation: 3,
     shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowRadius: 6,
