@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appNavigator } from '../navigation/navigationRef';
 import { useServices } from '../services';
 import { useScreenModel } from '../ui/ScreenModel';
+import { StateView } from '../ui/kit';
 import { palette } from '../ui/theme';
 import { HomeNavigationModel } from './home/homeNavigation';
 import { PrayerTimesBottomNavBar } from './home/PrayerTimesBottomNavBar';
@@ -31,9 +32,7 @@ export function PrayerTimesHomePage() {
   return (
     <SafeAreaView testID="page-PrayerTimesHomePage" style={styles.safe} edges={['bottom']}>
       {s.loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator testID="home-loading" size="large" color={palette.green} />
-        </View>
+        <StateView kind="loading" testID="home-loading" />
       ) : (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <PrayerTimesHeader
@@ -69,7 +68,6 @@ export function PrayerTimesHomePage() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: palette.paleGreen },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   content: { gap: GAP, paddingBottom: GAP },
 });
