@@ -1,5 +1,6 @@
 import * as fs from 'fs';
 import * as path from 'path';
+import { startHttpStandIn, type HttpStandIn } from '../../test/httpStandIn';
 import { startVerseAudioServer, type VerseAudioServer } from '../../test/verseAudioServer';
 import { tempDir } from '../../test/services';
 import { NodeFiles } from './fake';
@@ -86,5 +87,43 @@ describe('SafeDownloader against a loopback server', () => {
     expect(server.requests).toHaveLength(2);
     // The earlier complete file is untouched by a failed later transfer.
     expect(fs.statSync(target).size).toBe(300);
+  });
+});
+
+/** A client that stores whatever the last answer held and reports its status instead of throwing. */
+class StatusReportingFiles extends NodeFiles {
+  override async downloadRaw(url: string, target: string): Promise<{ status: number }> {
+    this.requests.push(url);
+    const response = await fetch(url);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, Buffer.from(await response.arrayBuffer()));
+    return { status: response.status };
+  }
+}
+
+describe('SafeDownloader status check, over a client that reports the status', () => {
+  let standIn: HttpStandIn;
+  beforeAll(async () => {
+    standIn = await startHttpStandIn(() => ({ body: '' }));
+  });
+  afterAll(() => standIn.stop());
+
+  it.each([
+    ['a 404 with an error page', 404, 'not here', {}, 404],
+    ['a 301 that leads nowhere', 301, '', {}, 301],
+    ['a 301 to a 404', 301, '', { Location: '/gone.mp3' }, 404],
+    ['a 204 with no content', 204, '', {}, null],
+  ])('%s', async (_, status, body, headers: Record<string, string>, rejectedWith) => {
+    standIn.answer = (p) => (p === '/gone.mp3' ? { status: 404, body: 'gone' } : { status, body, headers });
+    const files = new StatusReportingFiles(tempDir('sakinor-dl-'));
+    const dir = path.join(files.documentsDirectory, 'quran_audio', 'X', '2');
+    const target = path.join(dir, '002001.mp3');
+    const outcome = await new SafeDownloader(files).download(standIn.baseUrl + '/002001.mp3', target).then(
+      () => null,
+      (e: unknown) => (e instanceof DownloadStatusError ? e.status : e),
+    );
+    expect(outcome).toBe(rejectedWith);
+    // Only a 2xx is moved into place; anything else leaves the folder empty.
+    expect(fs.readdirSync(dir)).toEqual(rejectedWith === null ? ['002001.mp3'] : []);
   });
 });
