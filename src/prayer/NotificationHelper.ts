@@ -6,7 +6,7 @@ import type { Dialogs } from '../ui/dialogs';
 import { CANCEL_LABEL } from '../ui/dialogs';
 import { addCalendarDays } from './dateTexts';
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
-import { PRAYERS } from './prayerNames';
+import { PRAYERS, type PrayerInfo } from './prayerNames';
 
 export const ALERT_TITLE = 'موعد الصلاة';
 export const ALERT_PAYLOAD = 'prayer_time_payload';
@@ -66,14 +66,20 @@ export class NotificationHelper {
 
   /**
    * Cancels everything pending, then schedules the six alerts of `day` (ids 0–5) and of the
-   * following days (id = day offset × 6 + prayer id). Only Fajr of `day` carries the context.
+   * following days (id = day offset × 6 + prayer id), computed with the settings of `day`.
+   * A time a day does not have is passed over. Only the first time of `day` (Fajr, unless
+   * the day has none) carries the context.
    */
   async _scheduleAdhanNotifications(day: PrayerDay, context?: ScreenContext): Promise<void> {
     this.lastDay = day;
     await this.cancelAllNotifications();
     this.log('🛑 تم إلغاء جميع الإشعارات.');
+    let withContext = true;
     for (const p of PRAYERS) {
-      await this.schedulePrayerNotification(day.time(p.key), p.alertId, p.alertBody, p.alertId === 0 ? { context } : {});
+      const time = this.timeToAlert(day, p);
+      if (!time) continue;
+      await this.schedulePrayerNotification(time, p.alertId, p.alertBody, withContext ? { context } : {});
+      withContext = false;
     }
     if (!this.deps.notifications.deliversWhileClosed) {
       this.log('ℹ️ لا تتم جدولة تنبيهات الأيام التالية هنا: التنبيهات تعمل فقط أثناء فتح التطبيق.');
@@ -81,11 +87,21 @@ export class NotificationHelper {
     }
     const first = new Date(day.date.year, day.date.month - 1, day.date.day, 12);
     for (let offset = 1; offset <= DAYS_AHEAD; offset++) {
-      const next = PrayerDay.compute(day.coordinates, dateComponentsOf(addCalendarDays(first, offset)));
+      const next = PrayerDay.compute(day.coordinates, dateComponentsOf(addCalendarDays(first, offset)), day.settings);
       for (const p of PRAYERS) {
-        await this.schedulePrayerNotification(next.time(p.key), offset * PRAYERS.length + p.alertId, p.alertBody);
+        const time = this.timeToAlert(next, p);
+        if (time) await this.schedulePrayerNotification(time, offset * PRAYERS.length + p.alertId, p.alertBody);
       }
     }
+  }
+
+  private timeToAlert(day: PrayerDay, p: PrayerInfo): Date | null {
+    const time = day.timeOrNull(p.key);
+    if (!time) {
+      const { year, month, day: date } = day.date;
+      this.log(`ℹ️ لا يوجد وقت ${p.arabic} يوم ${year}-${month}-${date} في هذا الموقع: لا تنبيه له.`);
+    }
+    return time;
   }
 
   async schedulePrayerNotification(

@@ -13,6 +13,7 @@ import { PrayerDay, dateComponentsOf } from './prayerCalculator';
 import { reconcilePrayerDay, recordPrayedStatus } from './prayerDayRecords';
 import { PRAYERS, _mapPrayerNameToArabic } from './prayerNames';
 import { readSavedPlace, writeSavedPlace } from './savedPlace';
+import { isCalculationChange, onPrayerSettingsChange, readCalculationSettings, sameCalculationSettings } from './settings/prayerSettings';
 import { registerWeekAheadTask } from './weekAheadTask';
 
 const samePlace = (a: Position, b: Position) => a.latitude === b.latitude && a.longitude === b.longitude;
@@ -23,6 +24,8 @@ export const TEXTS = {
   locating: 'جاري التحديد...',
   loading: 'جاري التحميل...',
   noTime: '--:--',
+  /** A row whose time does not exist on this day at this place (near the poles). */
+  unavailable: 'غير متاح',
   unknownPlace: 'موقع غير معروف',
   currentPlace: 'موقعك الحالي',
   error: 'خطأ',
@@ -77,6 +80,7 @@ function initialState(now: Date): HomeState {
 export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
   private started = false;
   private stopRefresh: (() => void) | null = null;
+  private stopSettings: (() => void) | null = null;
   // The name of the coordinates in use; the place line may be showing an error message instead.
   private nameOfCoordinates: string | null = null;
   readonly notificationHelper: NotificationHelper;
@@ -108,9 +112,11 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     if (this.started) {
       // Shown again after a dispose (a development remount): only the midnight wait stopped.
       this.stopRefresh ??= this.notificationHelper.scheduleNextDayAutoRefresh(() => this._fetchPrayerTimes());
+      this.stopSettings ??= this.followSettings();
       return;
     }
     this.started = true;
+    this.stopSettings = this.followSettings();
     void this._loadSavedLocationAndFetchPrayerTimes();
     void this._loadUnreadNotificationsCount();
     this.services.openingTasks.startAnnouncementSync(this.openingContext);
@@ -132,6 +138,15 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     super.dispose();
     this.stopRefresh?.();
     this.stopRefresh = null;
+    this.stopSettings?.();
+    this.stopSettings = null;
+  }
+
+  /** A new method, rule or adjustment: the shown day again, and today's header and alerts with it. */
+  private followSettings(): () => void {
+    return onPrayerSettingsChange((change) => {
+      if (isCalculationChange(change)) void this._fetchPrayerTimes({ dateToFetch: this.snapshot.displayedDate });
+    });
   }
 
   async _loadSavedLocationAndFetchPrayerTimes(): Promise<void> {
@@ -154,7 +169,7 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
   }
 
   async _fetchPrayerTimes({ dateToFetch, useCurrentLocation = false }: { dateToFetch?: Date; useCurrentLocation?: boolean } = {}): Promise<void> {
-    const { clock, db } = this.services;
+    const { clock, db, prefs, log } = this.services;
     this.set({ loading: true });
     const D = dateToFetch ?? clock.now();
     const N = clock.now();
@@ -164,16 +179,23 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     try {
       const coordinates = await this.chooseCoordinates(useCurrentLocation, (name) => (workingName = name));
 
-      const day = PrayerDay.compute(coordinates, components);
-      const dayList = PRAYERS.map((p) => ({ name: p.arabic, time: formatPrayerTime(day.time(p.key)) }));
+      const settings = await readCalculationSettings(prefs, log);
+      const day = PrayerDay.compute(coordinates, components, settings);
+      const dayList = PRAYERS.map((p) => {
+        const time = day.timeOrNull(p.key);
+        return { name: p.arabic, time: time ? formatPrayerTime(time) : TEXTS.unavailable };
+      });
       const { statusMap, isToday } = await reconcilePrayerDay(db, dateKey, day, D, N, (stored) => this.set({ statusMap: stored }));
       this.set({ statusMap });
 
       if (isToday) {
         this.describeToday(day, N);
-      } else if (this.snapshot.dayResult && !samePlace(this.snapshot.dayResult.coordinates, coordinates)) {
-        // A new place while another day is shown: today's header and alerts must follow it too.
-        this.describeToday(PrayerDay.compute(coordinates, dateComponentsOf(N)), N);
+      } else if (
+        this.snapshot.dayResult &&
+        (!samePlace(this.snapshot.dayResult.coordinates, coordinates) || !sameCalculationSettings(this.snapshot.dayResult.settings, settings))
+      ) {
+        // A new place or new settings while another day is shown: today's header and alerts must follow too.
+        this.describeToday(PrayerDay.compute(coordinates, dateComponentsOf(N), settings), N);
       }
 
       this.set({

@@ -1,7 +1,8 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import { addCalendarDays, formatPrayerTime, gregorianDateText, hijriDateText } from './dateTexts';
-import { PrayerDay } from './prayerCalculator';
-import { _mapPrayerNameToArabic } from './prayerNames';
+import { PrayerDay, prayerCalculationParameters, type DateComponents } from './prayerCalculator';
+import { _mapPrayerNameToArabic, type CalculatorPrayer } from './prayerNames';
+import { DEFAULT_CALCULATION_SETTINGS, type PrayerCalculationSettings } from './settings/prayerSettings';
 
 const KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 const hhmm = (d: Date) => formatPrayerTime(d);
@@ -50,8 +51,175 @@ describe('prayer day calculator', () => {
     expect(day.timeForPrayer('none')).toBeNull();
   });
 
-  it('refuses a day without sunrise instead of giving invalid times', () => {
-    expect(() => PrayerDay.compute({ latitude: 78.22, longitude: 15.65 }, { year: 2026, month: 12, day: 21 })).toThrow(/No /);
+  it('holds a day without sunrise with the times it has, and refuses only a missing one when asked for all six', () => {
+    const day = PrayerDay.compute({ latitude: 78.22, longitude: 15.65 }, { year: 2026, month: 12, day: 21 });
+    expect(day.missing).toEqual(['sunrise', 'maghrib']);
+    expect(day.timeOrNull('sunrise')).toBeNull();
+    expect(() => day.time('sunrise')).toThrow(/No /);
+    expect(Number.isNaN(day.time('fajr').getTime())).toBe(false);
+  });
+});
+
+// An independent calculator (praytime, MIT) to check the library and our use of it.
+interface PrayTimeCalculator {
+  adjust(params: Record<string, string | number>): PrayTimeCalculator;
+  location(at: [number, number]): PrayTimeCalculator;
+  tune(minutes: Record<string, number>): PrayTimeCalculator;
+  round(how: 'nearest' | 'up'): PrayTimeCalculator;
+  format(format: 'x'): PrayTimeCalculator;
+  times(date: [number, number, number]): Record<string, number | string>;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PrayTime } = require('praytime') as { PrayTime: new (method: string) => PrayTimeCalculator };
+
+const withSettings = (s: Partial<PrayerCalculationSettings>): PrayerCalculationSettings => ({ ...DEFAULT_CALCULATION_SETTINGS, ...s });
+const ADHAN_RULES = {
+  middleOfTheNight: HighLatitudeRule.MiddleOfTheNight,
+  seventhOfTheNight: HighLatitudeRule.SeventhOfTheNight,
+  twilightAngle: HighLatitudeRule.TwilightAngle,
+} as const;
+const PRAYTIME_RULES = { middleOfTheNight: 'NightMiddle', seventhOfTheNight: 'OneSeventh', twilightAngle: 'AngleBased' } as const;
+
+interface MethodCase {
+  place: string;
+  latitude: number;
+  longitude: number;
+  date: DateComponents;
+  settings: Partial<PrayerCalculationSettings>;
+  /** The rule the settings come to at this place, written out so that "automatic" is checked too. */
+  rule: keyof typeof ADHAN_RULES;
+  /** praytime's method with the same angles; Maghrib at sunset as the library has it. */
+  praytime: string;
+  missing?: CalculatorPrayer[];
+}
+
+const MAKKAH = { latitude: 21.4225, longitude: 39.8262 };
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+const MARCH = { year: 2026, month: 3, day: 10 };
+const MIDSUMMER = { year: 2026, month: 6, day: 21 };
+
+const METHOD_CASES: MethodCase[] = [
+  { place: 'Makkah', ...MAKKAH, date: MARCH, settings: { method: 'UmmAlQura' }, rule: 'middleOfTheNight', praytime: 'Makkah' },
+  { place: 'Cairo', latitude: 30.0444, longitude: 31.2357, date: MARCH, settings: { method: 'Egyptian' }, rule: 'middleOfTheNight', praytime: 'Egypt' },
+  { place: 'Karachi (Hanafi Asr)', latitude: 24.8607, longitude: 67.0011, date: MARCH, settings: { method: 'Karachi', asrMadhab: 'hanafi' }, rule: 'middleOfTheNight', praytime: 'Karachi' },
+  { place: 'London', ...LONDON, date: MIDSUMMER, settings: { method: 'MuslimWorldLeague' }, rule: 'middleOfTheNight', praytime: 'MWL' },
+  { place: 'London, seventh of the night', ...LONDON, date: MIDSUMMER, settings: { method: 'MuslimWorldLeague', highLatitudeRule: 'seventhOfTheNight' }, rule: 'seventhOfTheNight', praytime: 'MWL' },
+  { place: 'London, twilight angle', ...LONDON, date: MIDSUMMER, settings: { method: 'MuslimWorldLeague', highLatitudeRule: 'twilightAngle' }, rule: 'twilightAngle', praytime: 'MWL' },
+  { place: 'London, automatic (above 48°)', ...LONDON, date: MIDSUMMER, settings: { method: 'MuslimWorldLeague', highLatitudeRule: 'automatic' }, rule: 'seventhOfTheNight', praytime: 'MWL' },
+  { place: 'Makkah, automatic', ...MAKKAH, date: MIDSUMMER, settings: { method: 'UmmAlQura', highLatitudeRule: 'automatic' }, rule: 'middleOfTheNight', praytime: 'Makkah' },
+  { place: 'Toronto', latitude: 43.6532, longitude: -79.3832, date: { year: 2026, month: 1, day: 15 }, settings: { method: 'NorthAmerica' }, rule: 'middleOfTheNight', praytime: 'ISNA' },
+  { place: 'Jakarta', latitude: -6.2088, longitude: 106.8456, date: { year: 2025, month: 12, day: 31 }, settings: { method: 'Singapore' }, rule: 'middleOfTheNight', praytime: 'Singapore' },
+  // praytime has no Turkish method; the library's is 18°/17° with its own minute offsets.
+  { place: 'Istanbul', latitude: 41.0082, longitude: 28.9784, date: MARCH, settings: { method: 'Turkey' }, rule: 'middleOfTheNight', praytime: 'MWL' },
+  {
+    place: 'Tromsø at midsummer',
+    latitude: 69.6492,
+    longitude: 18.9553,
+    date: MIDSUMMER,
+    settings: { method: 'MuslimWorldLeague' },
+    rule: 'middleOfTheNight',
+    praytime: 'MWL',
+    missing: ['fajr', 'sunrise', 'maghrib', 'isha'],
+  },
+];
+
+describe('calculation methods against the library and an independent calculator', () => {
+  it.each(METHOD_CASES.map((c) => [c.place, c] as const))('%s', (_name, c) => {
+    const settings = withSettings(c.settings);
+    const ours = PrayerDay.compute(c, c.date, settings);
+    const at = new Coordinates(c.latitude, c.longitude);
+    const jsDate = new Date(c.date.year, c.date.month - 1, c.date.day);
+
+    const params = CalculationMethod[settings.method]();
+    params.madhab = settings.asrMadhab === 'hanafi' ? Madhab.Hanafi : Madhab.Shafi;
+    params.highLatitudeRule = ADHAN_RULES[c.rule];
+    const reference = new PrayerTimes(at, jsDate, params);
+
+    const tune = Object.fromEntries(KEYS.map((k) => [k, params.methodAdjustments[k]]));
+    const independent = new PrayTime(c.praytime)
+      .adjust({ maghrib: '0 min', asr: settings.asrMadhab === 'hanafi' ? 'Hanafi' : 'Standard', highLats: PRAYTIME_RULES[c.rule] })
+      .location([c.latitude, c.longitude])
+      .tune(tune)
+      .round(params.rounding === 'up' ? 'up' : 'nearest')
+      .format('x')
+      .times([c.date.year, c.date.month, c.date.day]);
+
+    expect(ours.missing).toEqual(c.missing ?? []);
+    for (const k of KEYS) {
+      const time = ours.timeOrNull(k);
+      if (time === null) {
+        expect([k, reference[k].getTime()]).toEqual([k, NaN]);
+        expect([k, typeof independent[k]]).toEqual([k, 'string']);
+        continue;
+      }
+      expect([k, time.getTime()]).toEqual([k, reference[k].getTime()]);
+      const off = Math.abs(time.getTime() - Number(independent[k]));
+      expect([k, off <= 2 * 60_000]).toEqual([k, true]);
+    }
+  });
+
+  it("adds the user's minutes on top of the method's own", () => {
+    const adjustments = { fajr: 2, sunrise: -1, dhuhr: 5, asr: 0, maghrib: 30, isha: -30 };
+    const plain = PrayerDay.compute(MAKKAH, MARCH);
+    const adjusted = PrayerDay.compute(MAKKAH, MARCH, withSettings({ adjustments }));
+    for (const k of KEYS) expect([k, adjusted.time(k).getTime() - plain.time(k).getTime()]).toEqual([k, adjustments[k] * 60_000]);
+    // Karachi's own minute on Dhuhr stays under the user's five.
+    const bare = CalculationMethod.Karachi();
+    bare.methodAdjustments.dhuhr = 0;
+    const transit = new PrayerTimes(new Coordinates(MAKKAH.latitude, MAKKAH.longitude), new Date(2026, 2, 10), bare).dhuhr;
+    expect(adjusted.time('dhuhr').getTime() - transit.getTime()).toBe(6 * 60_000);
+  });
+
+  it('without settings keeps the fixed parameters, as the benchmark reads them', () => {
+    const params = prayerCalculationParameters();
+    expect([params.method, params.fajrAngle, params.ishaAngle, params.madhab, params.highLatitudeRule]).toEqual(['Karachi', 18, 18, 'shafi', 'middleofthenight']);
+    expect(params.methodAdjustments.dhuhr).toBe(1);
+    expect(Object.values(params.adjustments)).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('keeps its own copy of the settings it was computed with', () => {
+    const adjustments = { ...DEFAULT_CALCULATION_SETTINGS.adjustments, isha: 10 };
+    const settings = withSettings({ method: 'Egyptian', adjustments });
+    const day = PrayerDay.compute(MAKKAH, MARCH, settings);
+    adjustments.isha = 0;
+    settings.method = 'Karachi';
+    expect(day.settings).toMatchObject({ method: 'Egyptian', adjustments: { isha: 10 } });
+  });
+});
+
+const TROMSO = { latitude: 69.6492, longitude: 18.9553 };
+
+describe('days near the poles', () => {
+  it.each([
+    ['Tromsø, the first night too short for Fajr and Isha', TROMSO, { year: 2026, month: 5, day: 18 }, ['fajr', 'isha'], 'sunDoesNotSet'],
+    ['Tromsø, midnight sun', TROMSO, MIDSUMMER, ['fajr', 'sunrise', 'maghrib', 'isha'], 'sunDoesNotSet'],
+    ['Svalbard, polar night', { latitude: 78.22, longitude: 15.65 }, { year: 2026, month: 12, day: 21 }, ['sunrise', 'maghrib'], 'sunDoesNotRise'],
+    ['Antarctica, southern midsummer', { latitude: -68.58, longitude: 77.97 }, { year: 2026, month: 12, day: 21 }, ['fajr', 'sunrise', 'maghrib', 'isha'], 'sunDoesNotSet'],
+    ['Antarctica, southern midwinter', { latitude: -68.58, longitude: 77.97 }, MIDSUMMER, ['sunrise', 'maghrib'], 'sunDoesNotRise'],
+    ['Tromsø in March, an ordinary day', TROMSO, MARCH, [], null],
+  ] as const)('%s', (_name, place, date, missing, polar) => {
+    const day = PrayerDay.compute(place, date);
+    expect(day.missing).toEqual(missing);
+    expect(day.polar).toBe(polar);
+    expect(day.complete).toBe(missing.length === 0);
+    for (const k of KEYS) expect([k, day.timeOrNull(k) === null]).toEqual([k, (missing as readonly string[]).includes(k)]);
+  });
+
+  it('tells the current and next prayer passing over the missing ones', () => {
+    const summer = PrayerDay.compute(TROMSO, MIDSUMMER);
+    const dhuhr = summer.time('dhuhr').getTime();
+    const asr = summer.time('asr').getTime();
+    const at = (ms: number) => new Date(ms);
+    expect([summer.currentPrayer(at(dhuhr - 1)), summer.nextPrayer(at(dhuhr - 1))]).toEqual(['none', 'dhuhr']);
+    expect([summer.currentPrayer(at(dhuhr)), summer.nextPrayer(at(dhuhr))]).toEqual(['dhuhr', 'asr']);
+    expect([summer.currentPrayer(at(asr)), summer.nextPrayer(at(asr))]).toEqual(['asr', 'none']);
+    expect(summer.timeForPrayer('isha')).toBeNull();
+
+    const winter = PrayerDay.compute({ latitude: 78.22, longitude: 15.65 }, { year: 2026, month: 12, day: 21 });
+    const fajr = winter.time('fajr').getTime();
+    const isha = winter.time('isha').getTime();
+    expect([winter.currentPrayer(at(fajr)), winter.nextPrayer(at(fajr))]).toEqual(['fajr', 'dhuhr']);
+    expect([winter.currentPrayer(at(isha - 1)), winter.nextPrayer(at(isha - 1))]).toEqual(['asr', 'isha']);
   });
 });
 

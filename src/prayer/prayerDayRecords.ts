@@ -64,7 +64,9 @@ async function reconcileNow(
   const isToday = isSameLocalDay(shown, now);
   const isBeforeToday = shown.getTime() < startOfLocalDay(now).getTime();
   for (const p of PRAYERS) {
-    const expected = isBeforeToday || (isToday && day.time(p.key).getTime() < now.getTime());
+    // A time the day does not have never passes: only the end of the day settles its record.
+    const time = day.timeOrNull(p.key);
+    const expected = isBeforeToday || (isToday && time !== null && time.getTime() < now.getTime());
     const record = stored[p.arabic];
     if (record === undefined) await db.insertPrayer(dateKey, p.arabic, expected);
     else if (!record && expected) await db.updatePrayerStatus(dateKey, p.arabic, true);

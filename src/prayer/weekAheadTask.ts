@@ -2,6 +2,7 @@ import type { Services } from '../services';
 import { NotificationHelper, type NotificationDeps } from './NotificationHelper';
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
 import { readSavedPlace } from './savedPlace';
+import { readCalculationSettings } from './settings/prayerSettings';
 
 export const WEEK_AHEAD_TASK = 'sakinor-adhan-week-ahead';
 /** Twice a day: the system may run periodic work late, and the window must not run dry. */
@@ -10,8 +11,8 @@ export const WEEK_AHEAD_INTERVAL_MINUTES = 12 * 60;
 export type WeekAheadDeps = NotificationDeps & Pick<Services, 'prefs'>;
 
 /**
- * The background pass: today and the days ahead for the saved place, re-scheduled. It never
- * asks for a permission or shows anything; it only logs.
+ * The background pass: today and the days ahead for the saved place and calculation
+ * settings, re-scheduled. It never asks for a permission or shows anything; it only logs.
  */
 export async function runWeekAheadRefresh(deps: WeekAheadDeps): Promise<void> {
   const place = await readSavedPlace(deps.prefs);
@@ -19,7 +20,8 @@ export async function runWeekAheadRefresh(deps: WeekAheadDeps): Promise<void> {
     deps.log.log('لا يوجد موقع محفوظ: لم تتم جدولة تنبيهات الأيام القادمة في الخلفية.');
     return;
   }
-  const day = PrayerDay.compute(place, dateComponentsOf(deps.clock.now()));
+  const settings = await readCalculationSettings(deps.prefs, deps.log);
+  const day = PrayerDay.compute(place, dateComponentsOf(deps.clock.now()), settings);
   deps.log.log('تحديث تنبيهات الأيام القادمة في الخلفية لـ ' + place.cityName);
   await new NotificationHelper(deps)._scheduleAdhanNotifications(day);
 }
