@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PickedImage } from '../platform/imagePicker/types';
-import { fonts, palette } from '../ui/theme';
+import { palette, radius, spacing, type } from '../ui/theme';
 import { imageChipName } from './texts';
 
 /** One chip per attached image, in list order, each with a mark that removes that entry. */
@@ -30,18 +30,18 @@ export function ImageChips({ images, onRemove }: { images: readonly PickedImage[
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s, marginVertical: spacing.s },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xs,
     backgroundColor: palette.white,
-    borderRadius: 16,
+    borderRadius: radius.l,
     borderWidth: 1,
     borderColor: palette.border,
-    paddingVertical: 4,
-    paddingHorizontal: 10,
+    paddingVertical: spacing.xxs,
+    paddingHorizontal: spacing.sm,
     maxWidth: '100%',
   },
-  name: { fontFamily: fonts.cairo, fontSize: 13, color: palette.text, flexShrink: 1 },
+  name: { ...type.caption, color: palette.text, flexShrink: 1 },
 });

@@ -14,7 +14,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { palette } from '../ui/theme';
+import { palette, radius } from '../ui/theme';
 
 const BROKEN_ON_THUMBNAIL = 40;
 const BROKEN_IN_VIEWER = 60;
@@ -99,7 +99,7 @@ function Progress({ share }: { share: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  thumb: { overflow: 'hidden', backgroundColor: palette.imagePlaceholder, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  thumb: { overflow: 'hidden', backgroundColor: palette.imagePlaceholder, alignItems: 'center', justifyContent: 'center', borderRadius: radius.s },
   backdrop: { flex: 1, backgroundColor: palette.imageBackdrop, alignItems: 'center', justifyContent: 'center' },
   viewer: { borderRadius: 15, overflow: 'hidden', backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
   track: { width: '60%', height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },

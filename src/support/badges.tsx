@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fonts, palette } from '../ui/theme';
+import { palette, radius, spacing, type } from '../ui/theme';
 
 export interface BadgeLook {
   label: string;
@@ -53,6 +53,6 @@ export function _buildPriorityBadge(priority: unknown, screen: 'list' | 'detail'
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 3 },
-  label: { fontSize: 12, color: palette.paleGreen, fontFamily: fonts.cairo },
+  badge: { borderRadius: radius.s, paddingHorizontal: spacing.sm, paddingVertical: 3 },
+  label: { ...type.small, color: palette.paleGreen },
 });
