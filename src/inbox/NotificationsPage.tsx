@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../services';
 import { Reveal } from '../ui/Reveal';
 import { RtlPage } from '../ui/RtlPage';
 import { useScreenModel } from '../ui/ScreenModel';
-import { fonts, palette } from '../ui/theme';
+import { StateView } from '../ui/kit';
+import { palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { formatInboxTime } from './inboxTime';
 import { NotificationsModel, type NotificationRecord } from './NotificationsModel';
@@ -35,19 +36,9 @@ export function NotificationsPage() {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="notifications-loading" color={palette.green} size="large" />
-      </View>
-    );
+    body = <StateView kind="loading" testID="notifications-loading" />;
   } else if (empty) {
-    body = (
-      <View style={styles.center}>
-        <Text testID="notifications-empty" style={styles.emptyText}>
-          لا توجد إشعارات مسجلة.
-        </Text>
-      </View>
-    );
+    body = <StateView kind="empty" messageTestID="notifications-empty" message="لا توجد إشعارات مسجلة." />;
   } else {
     body = (
       <FlatList
@@ -99,13 +90,11 @@ function NotificationCard({ record, index, onPress }: { record: NotificationReco
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: fonts.cairo, fontSize: 16, color: palette.grey, textAlign: 'center' },
-  list: { padding: 12, gap: 10 },
-  cardWrap: { borderRadius: 14, overflow: 'hidden', elevation: 2 },
-  card: { padding: 14, borderRadius: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 6 },
-  title: { flex: 1, fontFamily: fonts.cairoBold, fontSize: 16, color: palette.green, writingDirection: 'rtl' },
-  time: { fontFamily: fonts.cairo, fontSize: 12, color: palette.grey },
-  body: { fontFamily: fonts.cairo, fontSize: 14, color: palette.text, writingDirection: 'rtl', lineHeight: 22 },
+  list: { padding: spacing.m, gap: spacing.sm },
+  cardWrap: { borderRadius: radius.ml, overflow: 'hidden', elevation: 2 },
+  card: { padding: spacing.ml, borderRadius: radius.ml },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.s, marginBottom: spacing.xs },
+  title: { ...type.title, flex: 1, color: palette.green, writingDirection: 'rtl' },
+  time: { ...type.small, color: palette.grey },
+  body: { ...type.bodySmall, color: palette.text, writingDirection: 'rtl', lineHeight: 22 },
 });
