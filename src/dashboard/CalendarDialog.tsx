@@ -3,7 +3,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Overlay } from '../ui/Overlay';
 import { toDateKey } from '../shared/dates';
-import { fonts, palette } from '../ui/theme';
+import { Button } from '../ui/kit';
+import { fonts, palette, spacing, type } from '../ui/theme';
 import { ARABIC_MONTHS, dayInRange, monthCells, monthOf, shiftMonth, WEEKDAYS_FROM_SATURDAY, type MonthRef } from './calendar';
 import type { DateRange } from './datePicker';
 
@@ -70,18 +71,8 @@ export function CalendarDialog({ range, onDone }: Props) {
         </View>
       ))}
       <View style={styles.actions}>
-        <Pressable testID="date-cancel" accessibilityRole="button" onPress={cancel} style={styles.action}>
-          <Text style={[styles.actionText, { color: palette.grey }]}>إلغاء</Text>
-        </Pressable>
-        <Pressable
-          testID="date-ok"
-          accessibilityRole="button"
-          disabled={!canConfirm}
-          onPress={() => onDone(selected)}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>موافق</Text>
-        </Pressable>
+        <Button testID="date-cancel" preset="text" tint={palette.grey} label="إلغاء" onPress={cancel} style={styles.action} />
+        <Button testID="date-ok" preset="text" label="موافق" disabled={!canConfirm} onPress={() => onDone(selected)} style={styles.action} />
       </View>
     </Overlay>
   );
@@ -96,18 +87,17 @@ function NavButton({ testID, icon, enabled, onPress }: { testID: string; icon: '
 }
 
 const styles = StyleSheet.create({
-  chosen: { fontFamily: fonts.cairoBold, fontSize: 18, color: palette.green, writingDirection: 'rtl', marginBottom: 8 },
-  nav: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
-  month: { flex: 1, fontFamily: fonts.cairoBold, fontSize: 16, color: palette.text, textAlign: 'center' },
+  chosen: { ...type.titleLarge, color: palette.green, writingDirection: 'rtl', marginBottom: spacing.s },
+  nav: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xs },
+  month: { ...type.title, flex: 1, color: palette.text, textAlign: 'center' },
   week: { flexDirection: 'row' },
   cell: { flex: 1, height: 38, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
-  weekday: { fontFamily: fonts.cairoBold, fontSize: 13, color: palette.lightGrey, lineHeight: 38 },
+  weekday: { fontFamily: fonts.cairoBold, fontSize: type.size.s, color: palette.lightGrey, lineHeight: 38 },
   day: { borderRadius: 19 },
   selectedDay: { backgroundColor: palette.green },
-  dayText: { fontFamily: fonts.cairo, fontSize: 14, color: palette.text },
+  dayText: { ...type.bodySmall, color: palette.text },
   disabledText: { color: palette.disabled },
   selectedText: { color: palette.white, fontFamily: fonts.cairoBold },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 10 },
-  action: { paddingVertical: 8, paddingHorizontal: 14 },
-  actionText: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.green },
+  actions: { flexDirection: 'row', gap: spacing.s, marginTop: spacing.sm },
+  action: { paddingHorizontal: spacing.ml },
 });

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Entrance } from '../ui/Entrance';
 import { useScreenModel } from '../ui/ScreenModel';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { Button, Card } from '../ui/kit';
+import { fonts, palette, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { DashboardModel } from './DashboardModel';
 import type { DatePickerPort } from './datePicker';
@@ -37,11 +38,11 @@ export function DashboardPage({ datePicker = platformDatePicker }: { datePicker?
             ['stat-tasbeeh', 'إجمالي التسبيحات المكتملة:', s.tasbeehTotal],
           ]} />
           <Entrance kind="fromBelow" durationMs={1000}>
-            <View style={styles.card}>
+            <Card elevation={2} style={styles.card}>
               <Text style={styles.cardTitle}>تسجيل عبادات اليوم</Text>
               <ActionButton testID="record-fasting" label="تسجيل يوم صيام" icon="white-balance-sunny" color={ACCENT.fasting} onPress={() => void model._showFastingDialog()} />
               <ActionButton testID="record-reading" label="تسجيل ختمة قرآن" icon="book-open-variant" color={ACCENT.prayers} onPress={() => void model._showQuranReadingDialog()} />
-            </View>
+            </Card>
           </Entrance>
         </ScrollView>
       </RtlPage>
@@ -61,7 +62,7 @@ interface StatProps {
 function StatCard({ title, icon, accent, durationMs, lines }: StatProps) {
   return (
     <Entrance kind="fromAbove" durationMs={durationMs}>
-      <View style={[styles.card, { backgroundColor: tint(accent) }]}>
+      <Card elevation={2} style={[styles.card, { backgroundColor: tint(accent) }]}>
         <View style={styles.cardHead}>
           <MaterialCommunityIcons name={icon} size={26} color={accent} />
           <Text style={styles.cardTitle}>{title}</Text>
@@ -75,17 +76,23 @@ function StatCard({ title, icon, accent, durationMs, lines }: StatProps) {
             </Text>
           </View>
         ))}
-      </View>
+      </Card>
     </Entrance>
   );
 }
 
 function ActionButton({ testID, label, icon, color, onPress }: { testID: string; label: string; icon: IconName; color: string; onPress: () => void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.action, { backgroundColor: color }, pressed && styles.pressed]}>
-      <MaterialCommunityIcons name={icon} size={22} color={palette.white} />
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
+    <Button
+      testID={testID}
+      label={label}
+      icon={<MaterialCommunityIcons name={icon} size={22} color={palette.white} />}
+      tint={color}
+      pressedOpacity={0.85}
+      onPress={onPress}
+      style={styles.action}
+      labelStyle={styles.actionText}
+    />
   );
 }
 
@@ -98,25 +105,20 @@ function tint(hex: string): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 14, gap: 12 },
+  content: { padding: spacing.ml, gap: spacing.m },
   card: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    padding: 16,
-    elevation: 2,
     shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
-    gap: 8,
+    gap: spacing.s,
   },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { fontFamily: fonts.amiriBold, fontSize: 20, color: palette.text, writingDirection: 'rtl' },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  cardTitle: { fontFamily: fonts.amiriBold, fontSize: type.size.xl, color: palette.text, writingDirection: 'rtl' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { fontFamily: fonts.cairo, fontSize: 16, color: palette.text, writingDirection: 'rtl' },
-  value: { fontFamily: fonts.cairoBold, fontSize: 20 },
-  action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, borderRadius: 12, paddingVertical: 13 },
-  pressed: { opacity: 0.85 },
-  actionText: { fontFamily: fonts.cairoBold, fontSize: 16, color: palette.white },
+  label: { ...type.bodyLarge, color: palette.text, writingDirection: 'rtl' },
+  value: { fontFamily: fonts.cairoBold, fontSize: type.size.xl },
+  action: { paddingVertical: 13 },
+  actionText: { fontSize: type.size.ml },
 });
