@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '../config';
 import { useServices } from '../services';
 import { Reveal } from '../ui/Reveal';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { Button, Card } from '../ui/kit';
+import { fonts, palette, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { openPrivacyPolicy, rightsLine } from './links';
 
@@ -15,10 +15,12 @@ const FEATURES = [
   ['🕌', 'تنبيهات الأذان ومواقيت الصلاة حسب موقع المستخدم، مع تذكير دائم بأهمية أداء الصلوات في وقتها.'],
 ] as const;
 
-function Card({ children, delay, tinted }: { children: ReactNode; delay: number; tinted?: boolean }) {
+function RevealedCard({ children, delay, tinted }: { children: ReactNode; delay: number; tinted?: boolean }) {
   return (
-    <Reveal durationMs={delay} offset={24} style={[styles.card, tinted ? styles.tinted : null]}>
-      {children}
+    <Reveal durationMs={delay} offset={24}>
+      <Card elevation={2} style={[styles.card, tinted ? styles.tinted : null]}>
+        {children}
+      </Card>
     </Reveal>
   );
 }
@@ -30,19 +32,19 @@ export function AboutAppPage() {
   return (
     <RtlPage testID="page-AboutAppPage" title="حول التطبيق" titleFont={fonts.cairoBold} onBack={back}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Card delay={600}>
+        <RevealedCard delay={600}>
           <Text style={styles.opening}>بسم الله الرحمن الرحيم</Text>
           <Text style={styles.opening}>والصلاة والسلام على سيدنا محمد، وعلى آله وصحبه أجمعين.</Text>
-        </Card>
+        </RevealedCard>
 
-        <Card delay={700}>
+        <RevealedCard delay={700}>
           <Text style={styles.quote}>
             &quot;إذا مات ابن آدم انقطع عمله إلا من ثلاث: صدقة جارية، أو علم يُنتفع به، أو ولد صالح يدعو له&quot;
           </Text>
           <Text style={styles.source}>[رواه مسلم]</Text>
-        </Card>
+        </RevealedCard>
 
-        <Card delay={800}>
+        <RevealedCard delay={800}>
           <Text style={styles.heading}>صدقة جارية عن روح المرحوم:</Text>
           <Text testID="about-dedicatee" style={styles.dedicatee}>
             {about.dedicateeName}
@@ -52,9 +54,9 @@ export function AboutAppPage() {
             نسأل الله تعالى أن يغفر له، ويرحمه، ويجعل هذا العمل في ميزان حسناته، وأن يتقبّله قبولاً حسناً، ويجعله نوراً له في
             قبره.
           </Text>
-        </Card>
+        </RevealedCard>
 
-        <Card delay={850}>
+        <RevealedCard delay={850}>
           <Text style={styles.heading}>يهدف هذا التطبيق إلى تيسير عبادة المسلم في حياته اليومية:</Text>
           {FEATURES.map(([emoji, text]) => (
             <Text key={emoji} style={styles.body}>
@@ -65,38 +67,36 @@ export function AboutAppPage() {
             لقد صُمّم التطبيق بروح محبة للخير، ليسهّل على المسلم الوصول إلى الذكر والتلاوة والارتباط بالله عز وجل في أي وقت
             ومكان.
           </Text>
-        </Card>
+        </RevealedCard>
 
-        <Card delay={900} tinted>
+        <RevealedCard delay={900} tinted>
           <Text style={styles.verse}>
             ﴿ إِنَّا نَحْنُ نُحْيِ الْمَوْتَىٰ وَنَكْتُبُ مَا قَدَّمُوا وَآثَارَهُمْ ۚ وَكُلُّ شَيْءٍ أَحْصَيْنَاهُ فِي إِمَامٍ مُّبِينٍ ﴾
           </Text>
           <Text style={styles.source}>[يس: 12]</Text>
-        </Card>
+        </RevealedCard>
 
-        <Card delay={950}>
+        <RevealedCard delay={950}>
           <Text style={styles.body}>
             نرجو من كل من ينتفع بهذا التطبيق أن يذكر المرحوم بدعوة صادقة بظهر الغيب، وأن يُساهم في نشره ليصل الخير لعدد أكبر من
             المسلمين، ويستمر الأجر بإذن الله.
           </Text>
-        </Card>
+        </RevealedCard>
 
-        <Card delay={1000}>
+        <RevealedCard delay={1000}>
           <Text style={styles.heading}>سياسة الخصوصية</Text>
           <Text style={styles.body}>
             نحن نلتزم بحماية خصوصية مستخدمينا. لمعرفة المزيد حول كيفية جمعنا، استخدامنا، وحمايتنا لمعلوماتك، يرجى مراجعة سياسة
             الخصوصية الخاصة بنا.
           </Text>
-          <Pressable
+          <Button
             testID="privacy-policy-button"
-            accessibilityRole="button"
+            label="عرض سياسة الخصوصية"
+            icon="privacy-tip"
             onPress={() => void openPrivacyPolicy(services)}
             style={styles.button}
-          >
-            <MaterialIcons name="privacy-tip" size={20} color={palette.white} />
-            <Text style={styles.buttonText}>عرض سياسة الخصوصية</Text>
-          </Pressable>
-        </Card>
+          />
+        </RevealedCard>
 
         <View style={styles.footer}>
           <Text style={styles.footerText}>نص القرآن الكريم: quran-json (الرسم العثماني)، بترخيص CC BY-SA 4.0</Text>
@@ -114,30 +114,26 @@ export function AboutAppPage() {
 const rtlText = { writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 14 },
+  content: { padding: spacing.l, gap: spacing.ml },
   card: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    padding: 16,
-    gap: 8,
-    elevation: 2,
+    gap: spacing.s,
     shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   tinted: { backgroundColor: palette.tintedCard },
-  opening: { ...rtlText, fontFamily: fonts.amiri, fontSize: 20, color: palette.text, textAlign: 'center', lineHeight: 34 },
+  opening: { ...rtlText, fontFamily: fonts.amiri, fontSize: type.size.xl, color: palette.text, textAlign: 'center', lineHeight: 34 },
   quote: {
     ...rtlText,
     fontFamily: fonts.scheherazade,
     fontStyle: 'italic',
-    fontSize: 20,
+    fontSize: type.size.xl,
     color: palette.text,
     textAlign: 'center',
     lineHeight: 36,
   },
-  source: { ...rtlText, fontFamily: fonts.cairo, fontStyle: 'italic', fontSize: 12, color: palette.lightGrey, textAlign: 'center' },
+  source: { ...rtlText, ...type.small, fontStyle: 'italic', color: palette.lightGrey, textAlign: 'center' },
   heading: { ...rtlText, fontFamily: fonts.cairoBold, fontSize: 17, color: palette.green },
   dedicatee: {
     ...rtlText,
@@ -148,27 +144,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     textDecorationLine: 'underline',
   },
-  body: { ...rtlText, fontFamily: fonts.cairo, fontSize: 15, color: palette.text, textAlign: 'justify', lineHeight: 15 * 1.7 },
+  body: { ...rtlText, ...type.body, color: palette.text, textAlign: 'justify', lineHeight: type.body.fontSize * 1.7 },
   verse: {
     ...rtlText,
     fontFamily: fonts.scheherazade,
     fontStyle: 'italic',
-    fontSize: 22,
+    fontSize: type.size.xxl,
     color: palette.green,
     textAlign: 'center',
     lineHeight: 40,
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: palette.green,
-    borderRadius: 12,
-    paddingVertical: 10,
-    marginTop: 4,
-  },
-  buttonText: { fontFamily: fonts.cairoBold, fontSize: 15, color: palette.white },
-  footer: { alignItems: 'center', gap: 4, paddingVertical: 12 },
-  footerText: { ...rtlText, fontFamily: fonts.cairo, fontSize: 12, color: palette.grey, textAlign: 'center' },
+  button: { paddingVertical: spacing.sm, marginTop: spacing.xxs },
+  footer: { alignItems: 'center', gap: spacing.xxs, paddingVertical: spacing.m },
+  footerText: { ...rtlText, ...type.small, color: palette.grey, textAlign: 'center' },
 });

@@ -1,11 +1,12 @@
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '../config';
 import { useServices } from '../services';
 import { Reveal } from '../ui/Reveal';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette } from '../ui/theme';
+import { Card, ListRow } from '../ui/kit';
+import { fonts, palette, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { _launchUrl } from './links';
 
@@ -42,36 +43,39 @@ export function DeveloperInfoPage() {
   return (
     <RtlPage testID="page-DeveloperInfoPage" title="حول المطور" titleFont={fonts.cairoBold} onBack={back}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Reveal durationMs={600} offset={-40} style={styles.card}>
-          <View style={styles.ring}>
-            <Image testID="developer-photo" source={PHOTO} style={styles.photo} accessibilityIgnoresInvertColors />
-          </View>
-          <Text style={styles.name}>{dev.nameArabic}</Text>
-          <Text style={styles.role}>{dev.role}</Text>
-          <Text style={styles.bio}>{dev.biography.join('\n\n')}</Text>
+        <Reveal durationMs={600} offset={-40}>
+          <Card elevation={2} style={styles.card}>
+            <View style={styles.ring}>
+              <Image testID="developer-photo" source={PHOTO} style={styles.photo} accessibilityIgnoresInvertColors />
+            </View>
+            <Text style={styles.name}>{dev.nameArabic}</Text>
+            <Text style={styles.role}>{dev.role}</Text>
+            <Text style={styles.bio}>{dev.biography.join('\n\n')}</Text>
+          </Card>
         </Reveal>
 
-        <Reveal durationMs={800} offset={60} style={styles.card}>
-          <Text style={styles.heading}>تواصل معي</Text>
-          <View style={styles.divider} />
-          {contactRows().map((row) => (
-            <Pressable
-              key={row.testID}
-              testID={row.testID}
-              accessibilityRole="button"
-              onPress={() => void _launchUrl(services, row.url)}
-              style={styles.row}
-            >
-              <View style={[styles.iconCircle, { backgroundColor: row.tint + '22' }]}>
-                <FontAwesome name={row.icon} size={20} color={row.tint} />
-              </View>
-              <View style={styles.rowText}>
-                <Text style={styles.rowTitle}>{row.title}</Text>
-                <Text style={styles.rowSubtitle}>{row.subtitle}</Text>
-              </View>
-              <MaterialIcons name="arrow-back-ios" size={16} color={palette.lightGrey} />
-            </Pressable>
-          ))}
+        <Reveal durationMs={800} offset={60}>
+          <Card elevation={2} style={styles.card}>
+            <Text style={styles.heading}>تواصل معي</Text>
+            <View style={styles.divider} />
+            {contactRows().map((row) => (
+              <ListRow
+                key={row.testID}
+                testID={row.testID}
+                onPress={() => void _launchUrl(services, row.url)}
+                style={styles.row}
+                leading={
+                  <View style={[styles.iconCircle, { backgroundColor: row.tint + '22' }]}>
+                    <FontAwesome name={row.icon} size={20} color={row.tint} />
+                  </View>
+                }
+                title={row.title}
+                titleStyle={styles.rowTitle}
+                subtitle={row.subtitle}
+                trailing={<MaterialIcons name="arrow-back-ios" size={16} color={palette.lightGrey} />}
+              />
+            ))}
+          </Card>
         </Reveal>
       </ScrollView>
     </RtlPage>
@@ -81,13 +85,10 @@ export function DeveloperInfoPage() {
 const rtlText = { writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16 },
+  content: { padding: spacing.l, gap: spacing.l },
   card: {
-    backgroundColor: palette.white,
     borderRadius: 18,
-    padding: 18,
-    alignItems: 'stretch',
-    elevation: 2,
+    padding: spacing.lg,
     shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
@@ -101,17 +102,15 @@ const styles = StyleSheet.create({
     backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.m,
   },
   photo: { width: 120, height: 120, borderRadius: 60 },
-  name: { ...rtlText, fontFamily: fonts.amiriBold, fontSize: 28, color: palette.text, textAlign: 'center' },
-  role: { ...rtlText, fontFamily: fonts.cairo, fontSize: 15, color: palette.grey, textAlign: 'center', marginBottom: 10 },
-  bio: { ...rtlText, fontFamily: fonts.cairo, fontSize: 15, color: palette.text, textAlign: 'justify', lineHeight: 15 * 1.6 },
-  heading: { ...rtlText, fontFamily: fonts.amiriBold, fontSize: 22, color: palette.green, textAlign: 'center' },
-  divider: { height: 1, backgroundColor: palette.divider, marginVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  name: { ...rtlText, fontFamily: fonts.amiriBold, fontSize: type.size.display3, color: palette.text, textAlign: 'center' },
+  role: { ...rtlText, ...type.body, color: palette.grey, textAlign: 'center', marginBottom: spacing.sm },
+  bio: { ...rtlText, ...type.body, color: palette.text, textAlign: 'justify', lineHeight: type.body.fontSize * 1.6 },
+  heading: { ...rtlText, fontFamily: fonts.amiriBold, fontSize: type.size.xxl, color: palette.green, textAlign: 'center' },
+  divider: { height: 1, backgroundColor: palette.divider, marginVertical: spacing.sm },
+  row: { paddingVertical: spacing.sm },
   iconCircle: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1 },
-  rowTitle: { ...rtlText, fontFamily: fonts.cairoBold, fontSize: 15, color: palette.text },
-  rowSubtitle: { ...rtlText, fontFamily: fonts.cairo, fontSize: 13, color: palette.grey },
+  rowTitle: { fontSize: type.size.m },
 });
