@@ -112,7 +112,8 @@ describe('SafeDownloader status check, over a client that reports the status', (
     ['a 404 with an error page', 404, 'not here', {}, 404],
     ['a 301 that leads nowhere', 301, '', {}, 301],
     ['a 301 to a 404', 301, '', { Location: '/gone.mp3' }, 404],
-    ['a 204 with no content', 204, '', {}, null],
+    ['a 204 with no content', 204, '', {}, 204],
+    ['a 206 with a part nobody asked for', 206, 'ID3', {}, 206],
   ])('%s', async (_, status, body, headers: Record<string, string>, rejectedWith) => {
     standIn.answer = (p) => (p === '/gone.mp3' ? { status: 404, body: 'gone' } : { status, body, headers });
     const files = new StatusReportingFiles(tempDir('sakinor-dl-'));

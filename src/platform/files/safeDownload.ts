@@ -18,9 +18,16 @@ export function asDownloadStatusError(error: unknown): unknown {
 }
 
 /**
+ * A 2xx that carries the whole body. 204 and 205 carry none and 206 only a range we never ask
+ * for, so storing them would keep an empty or cut file as if it were complete.
+ */
+export const isWholeFileStatus = (status: number): boolean =>
+  status >= 200 && status <= 299 && status !== 204 && status !== 205 && status !== 206;
+
+/**
  * Downloads where a failed or cut-off transfer leaves nothing at the target: the bytes go to a
  * temporary file beside it, moved into place only when the transfer completed with a 2xx
- * status. Concurrent downloads to the same target share one transfer.
+ * status that carries the whole file. Concurrent downloads to the same target share one transfer.
  */
 export class SafeDownloader {
   private readonly inFlight = new Map<string, Promise<void>>();
@@ -50,7 +57,7 @@ export class SafeDownloader {
     const temp = `${path}.part`;
     try {
       const { status } = await this.files.downloadRaw(url, temp);
-      if (status < 200 || status > 299) throw new DownloadStatusError(status);
+      if (!isWholeFileStatus(status)) throw new DownloadStatusError(status);
       await this.files.move(temp, path);
     } catch (error) {
       await this.files.delete(temp).catch(() => undefined);
