@@ -6,6 +6,7 @@ import { EXACT_ALARM_ACTION, FLAG_ACTIVITY_NEW_TASK, LOCATION_DIALOG, NOTIFICATI
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
 import { PRAYERS } from './prayerNames';
 import { writeSavedPlace } from './savedPlace';
+import { writePrayerSetting } from './settings/prayerSettings';
 import { WEEK_AHEAD_TASK, registerWeekAheadTask, runWeekAheadRefresh } from './weekAheadTask';
 
 const MECCA = { latitude: 21.4225, longitude: 39.8262 };
@@ -168,6 +169,38 @@ describe('scheduling the adhan alerts', () => {
   });
 });
 
+const TROMSO = { latitude: 69.6492, longitude: 18.9553 };
+
+describe('alerts near the poles', () => {
+  it('a week into the midnight sun schedules, day by day, the times each day has, to the end of the week', async () => {
+    const services = createTestServices({ now: '2026-05-15T12:00:00' });
+    const helper = new NotificationHelper(services);
+    await helper._scheduleAdhanNotifications(PrayerDay.compute(TROMSO, { year: 2026, month: 5, day: 16 }));
+    const byDay = range(0, 6).map((offset) => ids(services).filter((id) => Math.floor(id / 6) === offset).map((id) => id % 6));
+    expect(byDay).toEqual([
+      [0, 1, 2, 3, 4, 5], // 16 May: every time
+      [0, 1, 2, 3, 4, 5],
+      [1, 2, 3, 4], // 18 May: the night is too short for Fajr and Isha
+      [2, 3], // from 19 May the sun does not set: Dhuhr and Asr only
+      [2, 3],
+      [2, 3],
+      [2, 3],
+    ]);
+    // Each alert still fires at its own day's time.
+    expect(services.notifications.pending.get(39)!.at).toEqual(PrayerDay.compute(TROMSO, { year: 2026, month: 5, day: 22 }).time('asr'));
+    expect(services.log.lines).toContain('ℹ️ لا يوجد وقت الفجر يوم 2026-5-22 في هذا الموقع: لا تنبيه له.');
+  });
+
+  it('on a day without Fajr the first time that exists carries the screen, so permissions are still asked', async () => {
+    const services = createTestServices({ now: '2026-06-21T06:00:00' });
+    services.notifications.permission = 'denied';
+    const helper = new NotificationHelper(services);
+    await helper._scheduleAdhanNotifications(PrayerDay.compute(TROMSO, { year: 2026, month: 6, day: 21 }), { dialogs: services.dialogs });
+    expect(services.notifications.permissionRequests).toBe(1);
+    expect(ids(services).filter((id) => id < 6)).toEqual([2, 3]);
+  });
+});
+
 describe('the 00:05 refresh', () => {
   it('back in the app after the phone slept, the rest of the wait is measured by the wall clock', async () => {
     const services = createTestServices({ now: '2026-03-10T23:00:00' });
@@ -211,6 +244,17 @@ describe('the week ahead in the background', () => {
     expect(services.notifications.pending.size).toBe(0);
     expect(services.notifications.permissionRequests).toBe(0);
     expect(services.dialogs.current).toBeNull();
+  });
+
+  it('computes with the saved calculation settings, on every day of the week', async () => {
+    const services = createTestServices({ now: '2026-03-12T13:00:00' });
+    await writeSavedPlace(services.prefs, { ...MECCA, cityName: 'مكة المكرمة' });
+    await writePrayerSetting(services.prefs, { setting: 'method', value: 'UmmAlQura' });
+    await writePrayerSetting(services.prefs, { setting: 'adjustment', prayer: 'isha', value: 5 });
+    await runWeekAheadRefresh(services);
+    const at = (id: number) => services.notifications.pending.get(id)!.at.getTime();
+    // Umm al-Qura: Isha 90 minutes after Maghrib, and the user's five on top.
+    for (const offset of [0, 6]) expect(at(offset * 6 + 5) - at(offset * 6 + 4)).toBe(95 * 60_000);
   });
 
   it('registers the periodic task where there is one, and says so where there is none', async () => {
