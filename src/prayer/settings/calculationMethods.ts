@@ -1,5 +1,6 @@
 import { CalculationMethod, type CalculationParameters } from 'adhan';
 import { getArabicIndicNumber } from '../../ui/arabicDigits';
+import { customaryMethodFor } from './customaryMethod';
 
 /** Every method the library names, less "Other" (all angles zero: a blank to fill, not a method). */
 export type CalculationMethodName = Exclude<keyof typeof CalculationMethod, 'Other'>;
@@ -55,4 +56,4 @@ export const CALCULATION_METHODS: readonly CalculationMethodInfo[] = CALCULATION
   description: describeMethod(name),
 }));
 
-export { customaryMethodFor } from './customaryMethod';
+export { customaryMethodFor };
