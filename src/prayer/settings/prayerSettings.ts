@@ -133,7 +133,10 @@ export type PrayerSettingChange =
 
 const changes = new Emitter<PrayerSettingChange>();
 
-/** Hears every change written through `writePrayerSetting` in this process, after it is stored. */
+/**
+ * Hears every change written through `writePrayerSetting` in this process, after it is stored.
+ * A listener that throws makes that write reject, though the value stays stored.
+ */
 export const onPrayerSettingsChange = changes.subscribe;
 
 /**
