@@ -3,6 +3,7 @@ import { expoSqliteDriver } from './db/expoSqliteDriver';
 import { expoAudio } from './platform/audio';
 import { expoBackgroundTasks } from './platform/backgroundTask';
 import { createSystemTimers, systemClock } from './platform/clock';
+import { expoCompass } from './platform/compass';
 import { expoDevice } from './platform/device';
 import { createFiles } from './platform/files';
 import { deviceGeocoder } from './platform/geocoder';
@@ -40,6 +41,7 @@ export function createServices(): Services {
     dialogs: new Dialogs(),
     openingTasks: homeOpeningTasks,
     location: expoLocation,
+    compass: expoCompass,
     geocoder: deviceGeocoder,
     notifications: expoNotifications,
     backgroundTasks: expoBackgroundTasks,

@@ -3,6 +3,7 @@ import type { DatabaseHelper } from './db/DatabaseHelper';
 import type { AudioPort } from './platform/audio/types';
 import type { BackgroundTaskPort } from './platform/backgroundTask/types';
 import type { ClockPort, TimersPort } from './platform/clock/types';
+import type { CompassPort } from './platform/compass/types';
 import type { DevicePort } from './platform/device/types';
 import type { FilesPort } from './platform/files/types';
 import type { GeocoderPort } from './platform/geocoder/types';
@@ -38,6 +39,7 @@ export interface Services {
   messages: MessageBar;
   dialogs: Dialogs;
   location: LocationPort;
+  compass: CompassPort;
   geocoder: GeocoderPort;
   notifications: NotificationSchedulerPort;
   backgroundTasks: BackgroundTaskPort;

@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../db/DatabaseHelper';
 import { FakeAudio } from '../platform/audio/fake';
 import { FakeBackgroundTasks } from '../platform/backgroundTask/fake';
 import { FakeClock } from '../platform/clock/fake';
+import { FakeCompass } from '../platform/compass/fake';
 import { FakeDevice } from '../platform/device/fake';
 import { NodeFiles } from '../platform/files/fake';
 import { FakeGeocoder } from '../platform/geocoder/fake';
@@ -40,6 +41,7 @@ export interface TestServices extends Services {
   audio: FakeAudio;
   files: NodeFiles;
   location: FakeLocation;
+  compass: FakeCompass;
   geocoder: FakeGeocoder;
   notifications: FakeNotificationScheduler;
   backgroundTasks: FakeBackgroundTasks;
@@ -71,6 +73,7 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     dialogs: new Dialogs(),
     openingTasks: homeOpeningTasks,
     location: new FakeLocation(),
+    compass: new FakeCompass(),
     geocoder: new FakeGeocoder(),
     notifications: new FakeNotificationScheduler(),
     backgroundTasks: new FakeBackgroundTasks(),
