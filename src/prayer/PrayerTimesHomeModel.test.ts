@@ -490,4 +490,66 @@ describe('calculation settings and days near the poles', () => {
     await settle();
     expect(services.log.lines.filter((l) => l.startsWith('استخدام الموقع المفضل'))).toHaveLength(computed);
   });
+
+  it('shows the Hijri date with the stored adjustment and follows a change without recomputing the day', async () => {
+    // 2026-03-10 is 21 Ramadan 1447 by Umm al-Qura.
+    const { services, model } = await home('2026-03-10T13:00:00', async (s) => {
+      await saveMecca(s);
+      await writePrayerSetting(s.prefs, { setting: 'hijriAdjustDays', value: -1 });
+    });
+    model.open();
+    await settle();
+    expect(model.snapshot.hijriDateText).toBe('20 رمضان 1447هـ');
+
+    const computed = services.log.lines.filter((l) => l.startsWith('استخدام الموقع المفضل')).length;
+    const alerts = new Map(services.notifications.pending);
+    await writePrayerSetting(services.prefs, { setting: 'hijriAdjustDays', value: 2 });
+    expect(model.snapshot.hijriDateText).toBe('23 رمضان 1447هـ');
+    await settle();
+    expect(services.log.lines.filter((l) => l.startsWith('استخدام الموقع المفضل'))).toHaveLength(computed);
+    expect(services.notifications.pending).toEqual(alerts);
+
+    // Another day keeps the adjustment.
+    model._changeDisplayDate(1);
+    await settle();
+    expect(model.snapshot.hijriDateText).toBe('24 رمضان 1447هـ');
+    model.dispose();
+  });
+
+  it('a change told while a day is being computed is not undone when the computation ends', async () => {
+    const { services, model } = await home('2026-03-10T13:00:00', saveMecca);
+    model.open();
+    await settle();
+    // The change lands just after the next computation has read the adjustment (0).
+    const prefs = services.prefs;
+    const getInt = prefs.getInt.bind(prefs);
+    let changed: Promise<void> | null = null;
+    services.prefs = {
+      ...prefs,
+      getInt: async (key) => {
+        const value = await getInt(key);
+        if (key === 'hijri_adjust_days' && !changed) {
+          changed = writePrayerSetting(prefs, { setting: 'hijriAdjustDays', value: 1 });
+          await changed;
+        }
+        return value;
+      },
+    };
+    model._changeDisplayDate(1);
+    await settle();
+    expect(changed).not.toBeNull();
+    expect(model.snapshot.gregorianDateText).toBe('11 مارس 2026');
+    expect(model.snapshot.hijriDateText).toBe('23 رمضان 1447هـ');
+    model.dispose();
+  });
+
+  it('leaves the error line alone when the adjustment changes', async () => {
+    const { services, model } = await home('2026-03-10T13:00:00', saveMecca);
+    model.open();
+    await settle();
+    model._updateUIForLocationError(TEXTS.fetchFailed);
+    await writePrayerSetting(services.prefs, { setting: 'hijriAdjustDays', value: 1 });
+    expect(model.snapshot.hijriDateText).toBe(TEXTS.error);
+    model.dispose();
+  });
 });

@@ -13,7 +13,8 @@ import { PrayerDay, dateComponentsOf } from './prayerCalculator';
 import { reconcilePrayerDay, recordPrayedStatus } from './prayerDayRecords';
 import { PRAYERS, _mapPrayerNameToArabic } from './prayerNames';
 import { readSavedPlace, writeSavedPlace } from './savedPlace';
-import { isCalculationChange, onPrayerSettingsChange, readCalculationSettings, sameCalculationSettings } from './settings/prayerSettings';
+import { isCalculationChange, onPrayerSettingsChange, readPrayerSettings, sameCalculationSettings } from './settings/prayerSettings';
+import { showAlertHealthOnce } from './troubleshoot/alertHealthTrigger';
 import { registerWeekAheadTask } from './weekAheadTask';
 
 const samePlace = (a: Position, b: Position) => a.latitude === b.latitude && a.longitude === b.longitude;
@@ -83,6 +84,8 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
   private stopSettings: (() => void) | null = null;
   // The name of the coordinates in use; the place line may be showing an error message instead.
   private nameOfCoordinates: string | null = null;
+  // The Hijri adjustment last told while listening: it wins over a read that began before the change.
+  private toldHijriAdjust: number | null = null;
   readonly notificationHelper: NotificationHelper;
 
   constructor(
@@ -140,13 +143,22 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     this.stopRefresh = null;
     this.stopSettings?.();
     this.stopSettings = null;
+    this.toldHijriAdjust = null;
   }
 
   /** A new method, rule or adjustment: the shown day again, and today's header and alerts with it. */
   private followSettings(): () => void {
     return onPrayerSettingsChange((change) => {
       if (isCalculationChange(change)) void this._fetchPrayerTimes({ dateToFetch: this.snapshot.displayedDate });
+      else if (change.setting === 'hijriAdjustDays') this.showHijriAdjust(change.value);
     });
+  }
+
+  /** Only the Hijri line moves; a computation under way takes the new value when it ends. */
+  private showHijriAdjust(days: number) {
+    this.toldHijriAdjust = days;
+    const { loading, dayList, displayedDate } = this.snapshot;
+    if (!loading && dayList.length > 0) this.set({ hijriDateText: hijriDateText(displayedDate, days) });
   }
 
   async _loadSavedLocationAndFetchPrayerTimes(): Promise<void> {
@@ -179,7 +191,7 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     try {
       const coordinates = await this.chooseCoordinates(useCurrentLocation, (name) => (workingName = name));
 
-      const settings = await readCalculationSettings(prefs, log);
+      const { calculation: settings, hijriAdjustDays } = await readPrayerSettings(prefs, log);
       const day = PrayerDay.compute(coordinates, components, settings);
       const dayList = PRAYERS.map((p) => {
         const time = day.timeOrNull(p.key);
@@ -202,7 +214,7 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
         dayList,
         statusMap,
         displayedDate: D,
-        hijriDateText: hijriDateText(D),
+        hijriDateText: hijriDateText(D, this.toldHijriAdjust ?? hijriAdjustDays),
         gregorianDateText: gregorianDateText(D),
         placeName: workingName,
         loading: false,
@@ -286,6 +298,8 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
   async _scheduleAdhanNotifications(day: PrayerDay): Promise<void> {
     try {
       await this.notificationHelper._scheduleAdhanNotifications(day, this.disposed ? undefined : { dialogs: this.services.dialogs });
+      // After the first finished pass, the troubleshooting page once, unless a page opened from here is showing.
+      if (!this.disposed) void this.pages.run(() => showAlertHealthOnce(this.services, this.navigator));
     } catch {
       // The pass ends at the first platform error; nothing further reports it.
     }

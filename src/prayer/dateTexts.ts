@@ -38,15 +38,36 @@ const GREGORIAN_MONTHS = [
   'ديسمبر',
 ];
 
-/** The Umm al-Qura date of the local calendar day of `d`: "01 ذو الحجة 1446هـ"; empty outside the table's years. */
-export function hijriDateText(d: Date): string {
+export interface HijriDate {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+/**
+ * The Umm al-Qura date of the local calendar day of `d`, moved by `adjustDays` for a country
+ * whose sighting differs; null outside the table (1343–1500 AH, 1924-08-01 to 2077-11-16). The Gregorian day is moved
+ * first, so month and year ends fall where the table has them.
+ */
+export function hijriDateOf(d: Date, adjustDays = 0): HijriDate | null {
+  const shifted = new Date(d.getFullYear(), d.getMonth(), d.getDate() + adjustDays, 12);
   try {
-    const h = gregorianToHijri({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
-    return `${pad2(h.day)} ${HIJRI_MONTHS[h.month - 1]} ${h.year}هـ`;
+    return gregorianToHijri({ year: shifted.getFullYear(), month: shifted.getMonth() + 1, day: shifted.getDate() });
   } catch {
-    return '';
+    return null;
   }
 }
+
+export const hijriMonthName = (month: number): string => HIJRI_MONTHS[month - 1];
+
+/** "01 ذو الحجة 1446هـ", see `hijriDateOf`; empty outside the table's years. */
+export function hijriDateText(d: Date, adjustDays = 0): string {
+  const h = hijriDateOf(d, adjustDays);
+  return h ? `${pad2(h.day)} ${HIJRI_MONTHS[h.month - 1]} ${h.year}هـ` : '';
+}
+
+export const gregorianMonthName = (month: number): string => GREGORIAN_MONTHS[month - 1];
 
 /** Day, Arabic month name and year: "06 يونيو 2025". */
 export function gregorianDateText(d: Date): string {
