@@ -16,6 +16,7 @@ import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/routes';
 import { LocationSelectionPage } from './prayer/LocationSelectionPage';
 import { PrayerTimesHomePage } from './prayer/PrayerTimesHomePage';
+import { QiblaPage } from './prayer/qibla/QiblaPage';
 import { QuranPageView } from './quran/QuranPageView';
 import { SurahListPage } from './quran/SurahListPage';
 import { QuranRecitersPage } from './reciters/QuranRecitersPage';
@@ -71,6 +72,7 @@ export function MyApp({ services }: { services: Services }) {
             <Stack.Screen name="DeveloperInfoPage" component={DeveloperInfoPage} />
             <Stack.Screen name="NotificationsPage" component={NotificationsPage} />
             <Stack.Screen name="LocationSelectionPage" component={LocationSelectionPage} />
+            <Stack.Screen name="QiblaPage" component={QiblaPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost bar={services.messages} />

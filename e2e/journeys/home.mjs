@@ -23,6 +23,7 @@ const ENTRIES = [
   { testId: 'feature-5', title: 'مشايخ القرآن الكريم', tab: 1 },
   { testId: 'feature-6', title: 'حول التطبيق', tab: 0 },
   { testId: 'feature-7', title: 'حول المطور', tab: 4 },
+  { testId: 'feature-8', title: 'اتجاه القبلة', tab: 4 },
 ];
 
 /** @type {import('../harness.mjs').Journey[]} */

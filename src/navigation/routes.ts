@@ -22,6 +22,7 @@ export type RootStackParamList = {
   DeveloperInfoPage: undefined;
   NotificationsPage: undefined;
   LocationSelectionPage: undefined;
+  QiblaPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -30,6 +30,8 @@ export function PrayerTimesFeaturesGrid({ onCard }: Props) {
               <Text style={styles.label}>{card.label}</Text>
             </Pressable>
           ))}
+          {/* An odd card out keeps a half width, in line with the cards above it. */}
+          {row.length === 1 ? <View style={styles.gap} /> : null}
         </View>
       ))}
     </View>
@@ -50,5 +52,6 @@ const styles = StyleSheet.create({
     gap: spacing.s,
     elevation: 2,
   },
+  gap: { flex: 1 },
   label: { ...type.labelSmall, color: palette.text, textAlign: 'center' },
 });

@@ -39,6 +39,7 @@ export const FEATURE_CARDS: readonly FeatureCard[] = [
   { label: 'القران الصوتي', icon: 'file-music-outline', action: { kind: 'tab', tab: 1 } },
   { label: 'حول التطبيق', icon: 'information-outline', action: { kind: 'tab', tab: 0 } },
   { label: 'حول المطور', icon: 'code-braces', action: { kind: 'page', page: 'DeveloperInfoPage' } },
+  { label: 'اتجاه القبلة', icon: 'compass-outline', action: { kind: 'page', page: 'QiblaPage' } },
 ];
 
 /** The home screen's one navigation value, the selected tab, and the tap rules behind it. */
