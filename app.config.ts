@@ -27,8 +27,9 @@ const config: ExpoConfig = {
   android: {
     package: 'com.sakinor.app.sakinor',
     versionCode: 1,
-    // Adhan alerts fire on time while the phone idles only with exact alarms.
-    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
+    // Adhan alerts fire on time while the phone idles only with exact alarms; the troubleshooting
+    // page asks in one tap to keep the battery saver from holding them back.
+    permissions: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'],
   },
   web: {
     bundler: 'metro',

@@ -1,5 +1,6 @@
 import { DatabaseHelper } from './db/DatabaseHelper';
 import { expoSqliteDriver } from './db/expoSqliteDriver';
+import { expoAlertHealth } from './platform/alertHealth';
 import { expoAudio } from './platform/audio';
 import { expoBackgroundTasks } from './platform/backgroundTask';
 import { createSystemTimers, systemClock } from './platform/clock';
@@ -15,6 +16,7 @@ import { expoLocation } from './platform/location';
 import { consoleLog } from './platform/log';
 import { expoNotifications } from './platform/notifications';
 import { createPrefs } from './platform/prefs';
+import { expoShare } from './platform/share';
 import './prayer/backgroundEntry';
 import type { Services } from './services';
 import { homeOpeningTasks } from './startup/homeOpeningTasks';
@@ -45,5 +47,7 @@ export function createServices(): Services {
     geocoder: deviceGeocoder,
     notifications: expoNotifications,
     backgroundTasks: expoBackgroundTasks,
+    share: expoShare,
+    alertHealth: expoAlertHealth,
   };
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { DatabaseHelper } from './db/DatabaseHelper';
+import type { AlertHealthPort } from './platform/alertHealth/types';
 import type { AudioPort } from './platform/audio/types';
 import type { BackgroundTaskPort } from './platform/backgroundTask/types';
 import type { ClockPort, TimersPort } from './platform/clock/types';
@@ -15,6 +16,7 @@ import type { LocationPort } from './platform/location/types';
 import type { LogPort } from './platform/log/types';
 import type { NotificationSchedulerPort } from './platform/notifications/types';
 import type { PrefsPort } from './platform/prefs/types';
+import type { SharePort } from './platform/share/types';
 import type { HomeOpeningTasks } from './startup/homeOpeningTasks';
 import type { Dialogs } from './ui/dialogs';
 import type { MessageBar } from './ui/messageBar';
@@ -43,6 +45,10 @@ export interface Services {
   geocoder: GeocoderPort;
   notifications: NotificationSchedulerPort;
   backgroundTasks: BackgroundTaskPort;
+  /** The system's share sheet for plain text (the clipboard in a browser without one). */
+  share: SharePort;
+  /** What stands in the adhan's way: channel, exact alarms, battery saver, Do Not Disturb, alarm volume. */
+  alertHealth: AlertHealthPort;
   /** What the home screen starts when it opens (announcement sync, update check, rating prompt). */
   openingTasks: HomeOpeningTasks;
 }

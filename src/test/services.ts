@@ -1,5 +1,6 @@
 import { createBetterSqliteDriver } from '../db/betterSqliteDriver';
 import { DatabaseHelper } from '../db/DatabaseHelper';
+import { FakeAlertHealth } from '../platform/alertHealth/fake';
 import { FakeAudio } from '../platform/audio/fake';
 import { FakeBackgroundTasks } from '../platform/backgroundTask/fake';
 import { FakeClock } from '../platform/clock/fake';
@@ -15,6 +16,7 @@ import { FakeLocation } from '../platform/location/fake';
 import { MemoryLog } from '../platform/log/fake';
 import { FakeNotificationScheduler } from '../platform/notifications/fake';
 import { createMemoryPrefs, MemoryKeyValueStore } from '../platform/prefs/fake';
+import { FakeShare } from '../platform/share/fake';
 import type { Services } from '../services';
 import { homeOpeningTasks } from '../startup/homeOpeningTasks';
 import { Dialogs } from '../ui/dialogs';
@@ -45,6 +47,8 @@ export interface TestServices extends Services {
   geocoder: FakeGeocoder;
   notifications: FakeNotificationScheduler;
   backgroundTasks: FakeBackgroundTasks;
+  share: FakeShare;
+  alertHealth: FakeAlertHealth;
   prefsStore: MemoryKeyValueStore;
   dbDir: string;
 }
@@ -77,6 +81,8 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     geocoder: new FakeGeocoder(),
     notifications: new FakeNotificationScheduler(),
     backgroundTasks: new FakeBackgroundTasks(),
+    share: new FakeShare(),
+    alertHealth: new FakeAlertHealth(),
     dbDir,
   };
 }

@@ -8,7 +8,11 @@ export const expoLauncher: LauncherPort = {
     await Linking.openURL(url);
   },
   openAppSettings: () => Linking.openSettings(),
-  startAndroidActivity: async (action, data, flags) => {
-    await IntentLauncher.startActivityAsync(action, { ...(data ? { data } : {}), ...(flags ? { flags } : {}) });
+  startAndroidActivity: async (action, data, flags, extras) => {
+    await IntentLauncher.startActivityAsync(action, {
+      ...(data ? { data } : {}),
+      ...(flags ? { flags } : {}),
+      ...(extras ? { extra: extras } : {}),
+    });
   },
 };

@@ -3,6 +3,6 @@ export interface LauncherPort {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
   openAppSettings(): Promise<void>;
-  /** Starts an Android activity by its action (optional data URI and intent flags); elsewhere it only logs. */
-  startAndroidActivity(action: string, data?: string, flags?: number): Promise<void>;
+  /** Starts an Android activity by its action (optional data URI, intent flags and string extras); elsewhere it only logs. */
+  startAndroidActivity(action: string, data?: string, flags?: number, extras?: Readonly<Record<string, string>>): Promise<void>;
 }
