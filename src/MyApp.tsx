@@ -17,6 +17,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { LocationSelectionPage } from './prayer/LocationSelectionPage';
 import { PrayerTimesHomePage } from './prayer/PrayerTimesHomePage';
 import { QiblaPage } from './prayer/qibla/QiblaPage';
+import { AlertHealthPage } from './prayer/troubleshoot/AlertHealthPage';
 import { QuranPageView } from './quran/QuranPageView';
 import { SurahListPage } from './quran/SurahListPage';
 import { QuranRecitersPage } from './reciters/QuranRecitersPage';
@@ -73,6 +74,7 @@ export function MyApp({ services }: { services: Services }) {
             <Stack.Screen name="NotificationsPage" component={NotificationsPage} />
             <Stack.Screen name="LocationSelectionPage" component={LocationSelectionPage} />
             <Stack.Screen name="QiblaPage" component={QiblaPage} />
+            <Stack.Screen name="AlertHealthPage" component={AlertHealthPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost bar={services.messages} />

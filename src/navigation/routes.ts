@@ -23,6 +23,7 @@ export type RootStackParamList = {
   NotificationsPage: undefined;
   LocationSelectionPage: undefined;
   QiblaPage: undefined;
+  AlertHealthPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
