@@ -71,8 +71,9 @@ export function QiblaPage() {
               {state.bearingText}
             </Text>
             <Text testID="qibla-point" style={styles.body}>
-              نحو {state.pointName}، من الشمال الحقيقي باتجاه عقارب الساعة
+              باتجاه {state.pointName}
             </Text>
+            <Text style={styles.note}>الزاوية من الشمال الحقيقي مع عقارب الساعة</Text>
             <Text testID="qibla-distance" style={styles.body}>
               المسافة إلى الكعبة المشرفة: {state.distanceText}
             </Text>
