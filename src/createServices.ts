@@ -16,6 +16,7 @@ import { expoLocation } from './platform/location';
 import { consoleLog } from './platform/log';
 import { expoNotifications } from './platform/notifications';
 import { createPrefs } from './platform/prefs';
+import { expoShare } from './platform/share';
 import './prayer/backgroundEntry';
 import type { Services } from './services';
 import { homeOpeningTasks } from './startup/homeOpeningTasks';
@@ -46,6 +47,7 @@ export function createServices(): Services {
     geocoder: deviceGeocoder,
     notifications: expoNotifications,
     backgroundTasks: expoBackgroundTasks,
+    share: expoShare,
     alertHealth: expoAlertHealth,
   };
 }

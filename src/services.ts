@@ -16,6 +16,7 @@ import type { LocationPort } from './platform/location/types';
 import type { LogPort } from './platform/log/types';
 import type { NotificationSchedulerPort } from './platform/notifications/types';
 import type { PrefsPort } from './platform/prefs/types';
+import type { SharePort } from './platform/share/types';
 import type { HomeOpeningTasks } from './startup/homeOpeningTasks';
 import type { Dialogs } from './ui/dialogs';
 import type { MessageBar } from './ui/messageBar';
@@ -44,6 +45,8 @@ export interface Services {
   geocoder: GeocoderPort;
   notifications: NotificationSchedulerPort;
   backgroundTasks: BackgroundTaskPort;
+  /** The system's share sheet for plain text (the clipboard in a browser without one). */
+  share: SharePort;
   /** What stands in the adhan's way: channel, exact alarms, battery saver, Do Not Disturb, alarm volume. */
   alertHealth: AlertHealthPort;
   /** What the home screen starts when it opens (announcement sync, update check, rating prompt). */

@@ -16,6 +16,7 @@ import { FakeLocation } from '../platform/location/fake';
 import { MemoryLog } from '../platform/log/fake';
 import { FakeNotificationScheduler } from '../platform/notifications/fake';
 import { createMemoryPrefs, MemoryKeyValueStore } from '../platform/prefs/fake';
+import { FakeShare } from '../platform/share/fake';
 import type { Services } from '../services';
 import { homeOpeningTasks } from '../startup/homeOpeningTasks';
 import { Dialogs } from '../ui/dialogs';
@@ -46,6 +47,7 @@ export interface TestServices extends Services {
   geocoder: FakeGeocoder;
   notifications: FakeNotificationScheduler;
   backgroundTasks: FakeBackgroundTasks;
+  share: FakeShare;
   alertHealth: FakeAlertHealth;
   prefsStore: MemoryKeyValueStore;
   dbDir: string;
@@ -79,6 +81,7 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     geocoder: new FakeGeocoder(),
     notifications: new FakeNotificationScheduler(),
     backgroundTasks: new FakeBackgroundTasks(),
+    share: new FakeShare(),
     alertHealth: new FakeAlertHealth(),
     dbDir,
   };

@@ -1,0 +1,198 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useServices } from '../../services';
+import { RtlPage } from '../../ui/RtlPage';
+import { useScreenModel } from '../../ui/ScreenModel';
+import { Button, StateView } from '../../ui/kit';
+import { palette, radius, spacing, type } from '../../ui/theme';
+import { useBack } from '../../ui/useBack';
+import { gregorianMonthName } from '../dateTexts';
+import { TIME_NAMES, type TimetableRow } from './monthTimetable';
+import { TIMETABLE_TEXTS, TimetableModel } from './TimetableModel';
+
+// Fixed, so the list can open on today's row before it has measured anything.
+const ROW_HEIGHT = 56;
+const DATE_WIDTH = 88;
+
+/** "04:07 AM" on two lines, the clock above its half of the day, so six fit across a phone. */
+function TimeCell({ text, testID, today }: { text: string; testID: string; today: boolean }) {
+  const parts = /^(\S+) (AM|PM)$/.exec(text);
+  if (!parts) {
+    return (
+      <Text testID={testID} style={[styles.cell, styles.missing]}>
+        {text}
+      </Text>
+    );
+  }
+  return (
+    <View testID={testID} style={styles.cell}>
+      <Text style={[styles.clock, today && styles.todayText]}>{parts[1]}</Text>
+      <Text style={styles.meridiem}>{parts[2]}</Text>
+    </View>
+  );
+}
+
+const Row = memo(function Row({ row, monthName }: { row: TimetableRow; monthName: string }) {
+  const spoken = `${row.weekday} ${row.day} ${monthName}${row.hijri ? '، ' + row.hijri : ''}${row.isToday ? '، اليوم' : ''}: ` +
+    row.times.map((t, i) => `${TIME_NAMES[i]} ${t}`).join('، ');
+  return (
+    <View
+      testID={`timetable-row-${row.key}`}
+      accessible
+      accessibilityLabel={spoken}
+      style={[styles.row, row.isToday && styles.todayRow]}
+    >
+      <View style={styles.date}>
+        <Text style={[styles.weekday, row.isToday && styles.todayText]} numberOfLines={1}>
+          {`${row.weekday} ${row.day}`}
+        </Text>
+        <Text style={styles.hijri} numberOfLines={1}>
+          {row.hijri}
+        </Text>
+      </View>
+      {row.times.map((t, i) => (
+        <TimeCell key={TIME_NAMES[i]} text={t} today={row.isToday} testID={`timetable-time-${row.key}-${i}`} />
+      ))}
+    </View>
+  );
+});
+
+export function TimetablePage() {
+  const back = useBack();
+  const services = useServices();
+  const [model, s] = useScreenModel(() => new TimetableModel(services));
+  const table = s.table;
+  const monthName = table ? gregorianMonthName(table.month) : '';
+
+  return (
+    <RtlPage testID="page-PrayerTimetablePage" title={TIMETABLE_TEXTS.title} onBack={back}>
+      <View style={styles.monthBar}>
+        <Pressable
+          testID="timetable-previous"
+          accessibilityRole="button"
+          accessibilityLabel={TIMETABLE_TEXTS.previousMonth}
+          hitSlop={8}
+          style={styles.arrow}
+          onPress={model.previousMonth}
+        >
+          <MaterialIcons name="chevron-right" size={28} color={palette.green} />
+        </Pressable>
+        <View style={styles.monthTitles}>
+          <Text testID="timetable-title" style={styles.monthTitle}>
+            {table?.title ?? ''}
+          </Text>
+          <Text testID="timetable-hijri-span" style={styles.hijriSpan}>
+            {table?.hijriSpan ?? ''}
+          </Text>
+        </View>
+        <Pressable
+          testID="timetable-next"
+          accessibilityRole="button"
+          accessibilityLabel={TIMETABLE_TEXTS.nextMonth}
+          hitSlop={8}
+          style={styles.arrow}
+          onPress={model.nextMonth}
+        >
+          <MaterialIcons name="chevron-left" size={28} color={palette.green} />
+        </Pressable>
+      </View>
+
+      <View style={styles.placeBar}>
+        <View style={styles.placeTexts}>
+          <Text testID="timetable-place" style={styles.place} numberOfLines={2}>
+            {s.placeName ? TIMETABLE_TEXTS.place(s.placeName) : ''}
+          </Text>
+          {s.usesDefaultPlace ? (
+            <Text testID="timetable-default-place" style={styles.note}>
+              {TIMETABLE_TEXTS.defaultPlace}
+            </Text>
+          ) : null}
+        </View>
+        <Button
+          testID="timetable-share"
+          preset="outlined"
+          icon="share"
+          iconSize={18}
+          label={TIMETABLE_TEXTS.share}
+          accessibilityLabel={TIMETABLE_TEXTS.share}
+          disabled={!table}
+          busy={s.sharing}
+          disabledOpacity={0.5}
+          style={styles.share}
+          onPress={() => void model.share()}
+        />
+      </View>
+
+      {s.error ? (
+        <StateView kind="error" testID="timetable-error" message={s.error} />
+      ) : !table ? (
+        <StateView kind="loading" testID="timetable-loading" />
+      ) : (
+        <View style={styles.sheet}>
+          <View style={styles.headRow}>
+            <Text style={[styles.headCell, styles.date]}>اليوم</Text>
+            {TIME_NAMES.map((name) => (
+              <Text key={name} style={[styles.headCell, styles.cell]} numberOfLines={1}>
+                {name}
+              </Text>
+            ))}
+          </View>
+          <FlatList
+            // A new month opens at its top, or on today's row when today is in it.
+            key={`${table.year}-${table.month}`}
+            testID="timetable-list"
+            data={table.rows}
+            keyExtractor={(row) => row.key}
+            renderItem={({ item }) => <Row row={item} monthName={monthName} />}
+            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+            initialScrollIndex={table.todayIndex > 1 ? table.todayIndex - 1 : undefined}
+            initialNumToRender={31}
+          />
+        </View>
+      )}
+    </RtlPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  monthBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    marginHorizontal: spacing.m,
+    marginTop: spacing.m,
+    borderRadius: radius.l,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.s,
+  },
+  arrow: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.paleGreen },
+  monthTitles: { flex: 1, alignItems: 'center' },
+  monthTitle: { ...type.titleLarge, color: palette.text, writingDirection: 'rtl' },
+  hijriSpan: { ...type.caption, color: palette.grey, writingDirection: 'rtl' },
+  placeBar: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, marginHorizontal: spacing.m, marginVertical: spacing.s },
+  placeTexts: { flex: 1, gap: spacing.xxs },
+  place: { ...type.label, color: palette.green, writingDirection: 'rtl' },
+  note: { ...type.small, color: palette.grey, writingDirection: 'rtl' },
+  share: { paddingVertical: spacing.xs, paddingHorizontal: spacing.m, borderRadius: radius.sm },
+  sheet: { flex: 1, marginHorizontal: spacing.s, marginBottom: spacing.s, backgroundColor: palette.white, borderRadius: radius.m, overflow: 'hidden' },
+  headRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.green, paddingVertical: spacing.s, paddingHorizontal: spacing.xxs },
+  headCell: { ...type.small, fontFamily: type.label.fontFamily, color: palette.white, textAlign: 'center', writingDirection: 'rtl' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.rowRule,
+  },
+  todayRow: { backgroundColor: palette.tintedCard },
+  date: { width: DATE_WIDTH, paddingHorizontal: spacing.xxs },
+  weekday: { ...type.caption, fontFamily: type.label.fontFamily, color: palette.text, writingDirection: 'rtl' },
+  hijri: { ...type.small, fontSize: type.size.xxs, color: palette.grey, writingDirection: 'rtl' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  clock: { fontFamily: type.body.fontFamily, fontSize: type.size.s, color: palette.text },
+  meridiem: { fontFamily: type.body.fontFamily, fontSize: type.size.xxs, color: palette.grey, lineHeight: 14 },
+  missing: { ...type.small, fontSize: type.size.xxs, color: palette.lightGrey, textAlign: 'center', writingDirection: 'rtl' },
+  todayText: { color: palette.green },
+});
