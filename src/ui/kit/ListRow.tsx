@@ -27,6 +27,9 @@ interface Props {
   /** Opacity while held down; none unless given. */
   pressedOpacity?: number;
   disabled?: boolean;
+  /** A button unless given; a row that is one of several choices is a radio. */
+  accessibilityRole?: 'button' | 'radio';
+  accessibilityLabel?: string;
   accessibilityState?: AccessibilityState;
   style?: StyleProp<ViewStyle>;
 }
@@ -36,7 +39,8 @@ export function ListRow(p: Props) {
   return (
     <Pressable
       testID={p.testID}
-      accessibilityRole="button"
+      accessibilityRole={p.accessibilityRole ?? 'button'}
+      accessibilityLabel={p.accessibilityLabel}
       accessibilityState={p.accessibilityState}
       disabled={p.disabled}
       onPress={p.onPress}
