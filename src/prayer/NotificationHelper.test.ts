@@ -34,6 +34,7 @@ describe('scheduling the adhan alerts', () => {
         title: 'موعد الصلاة',
         body: p.alertBody,
         payload: 'prayer_time_payload',
+        channel: 'adhan_channel',
       });
     }
     for (const past of ['2026-03-10T05:20:00.000', '2026-03-10T06:34:00.000', '2026-03-10T12:32:00.000']) {

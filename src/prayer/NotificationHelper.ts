@@ -1,17 +1,42 @@
 import { isLocationGranted } from '../platform/location/types';
-import { PlatformError } from '../platform/notifications/types';
+import {
+  ADHAN_CHANNEL,
+  PRAYER_REMINDER_CHANNEL,
+  PRAYER_SOUND_CHANNEL,
+  PlatformError,
+  type AlertChannelId,
+} from '../platform/notifications/types';
 import type { Services } from '../services';
 import { toLocalIsoTimestamp } from '../shared/dates';
 import type { Dialogs } from '../ui/dialogs';
 import { CANCEL_LABEL } from '../ui/dialogs';
+import { REMINDER_PAYLOAD, REMINDER_TITLE, TEST_ALERT_BODY, TEST_ALERT_PAYLOAD, TEST_ALERT_TITLE, reminderBody } from './alertTexts';
 import { addCalendarDays } from './dateTexts';
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
 import { PRAYERS, type PrayerInfo } from './prayerNames';
+import { readSavedPlace } from './savedPlace';
+import {
+  SETTING_FIELDS,
+  readPrayerSettings,
+  writePrayerSetting,
+  type AlertMode,
+  type PrayerAlertSettings,
+} from './settings/prayerSettings';
+import { readSettingField } from './settings/settingField';
 
 export const ALERT_TITLE = 'موعد الصلاة';
 export const ALERT_PAYLOAD = 'prayer_time_payload';
 /** Days after today whose alerts are kept pending, so the adhan sounds on days the app is not opened. */
 export const DAYS_AHEAD = 6;
+/**
+ * Ids: the alert of day offset d and prayer p is d × 6 + p (0–41); a time of the previous
+ * prayer day still ahead (Isha after midnight on a short night) is 42 + p; each alert's
+ * reminder is its id + 100; the test alert is 900.
+ */
+export const PREVIOUS_DAY_ALERT_ID = DAYS_AHEAD * 6 + 6;
+export const REMINDER_ID_OFFSET = 100;
+export const TEST_ALERT_ID = 900;
+export const TEST_ALERT_DELAY_MS = 5000;
 export const EXACT_ALARM_ACTION = 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM';
 export const FLAG_ACTIVITY_NEW_TASK = 268435456;
 const PACKAGE_NAME = 'com.sakinor.app.sakinor';
@@ -33,8 +58,35 @@ export interface ScreenContext {
 
 export type NotificationDeps = Pick<
   Services,
-  'notifications' | 'location' | 'launcher' | 'device' | 'log' | 'clock' | 'timers' | 'backgroundTasks'
+  'notifications' | 'location' | 'launcher' | 'device' | 'log' | 'clock' | 'timers' | 'backgroundTasks' | 'prefs'
 >;
+
+const CHANNEL_OF_MODE: Readonly<Record<Exclude<AlertMode, 'none'>, AlertChannelId>> = {
+  adhan: ADHAN_CHANNEL.id,
+  sound: PRAYER_SOUND_CHANNEL.id,
+};
+
+/** The instant of the 00:05 refresh that follows `now`: the next calendar day at 00:05. */
+export function nextRefreshInstant(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 5);
+}
+
+// The system's pending alerts are one per process: passes run one after another, so a pass
+// with older settings never schedules after a newer pass has cancelled.
+let passes: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const run = passes.then(work);
+  passes = run.catch(() => undefined);
+  return run;
+}
+
+interface PassState {
+  alerts: PrayerAlertSettings;
+  now: number;
+  context: ScreenContext | undefined;
+  /** Only the first call of a pass carries the screen. */
+  contextUsed: boolean;
+}
 
 /** "H:MM:SS.ffffff", the way the waiting time is logged. */
 function formatWait(ms: number): string {
@@ -65,34 +117,150 @@ export class NotificationHelper {
   }
 
   /**
-   * Cancels everything pending, then schedules the six alerts of `day` (ids 0–5) and of the
-   * following days (id = day offset × 6 + prayer id), computed with the settings of `day`.
-   * A time a day does not have is passed over. Only the first time of `day` (Fajr, unless
-   * the day has none) carries the context.
+   * Cancels everything pending, then schedules the alerts of `day` (ids 0–5) and of the
+   * following days (id = day offset × 6 + prayer id), computed with the settings of `day`,
+   * each as its mode says, with its reminder. A time a day does not have is passed over, and
+   * so is one before the end of a mute. Only the first call (Fajr, unless the day has none)
+   * carries the context.
    */
-  async _scheduleAdhanNotifications(day: PrayerDay, context?: ScreenContext): Promise<void> {
+  _scheduleAdhanNotifications(day: PrayerDay, context?: ScreenContext): Promise<void> {
     this.lastDay = day;
+    return oneAtATime(() => this.schedulePass(day, context));
+  }
+
+  private async schedulePass(day: PrayerDay, context: ScreenContext | undefined): Promise<void> {
+    const pass: PassState = { alerts: await this.readAlertSettings(), now: this.deps.clock.now().getTime(), context, contextUsed: false };
     await this.cancelAllNotifications();
     this.log('🛑 تم إلغاء جميع الإشعارات.');
-    let withContext = true;
+    const first = new Date(day.date.year, day.date.month - 1, day.date.day, 12);
+    // A short night's Isha after midnight belongs to the day before: it keeps its alert.
+    const dayStart = new Date(day.date.year, day.date.month - 1, day.date.day).getTime();
+    const previous = PrayerDay.compute(day.coordinates, dateComponentsOf(addCalendarDays(first, -1)), day.settings);
+    for (const p of PRAYERS) {
+      const time = previous.timeOrNull(p.key);
+      if (time && time.getTime() >= dayStart && time.getTime() > pass.now) await this.scheduleSlot(pass, p, time, PREVIOUS_DAY_ALERT_ID + p.alertId);
+    }
     for (const p of PRAYERS) {
       const time = this.timeToAlert(day, p);
-      if (!time) continue;
-      await this.schedulePrayerNotification(time, p.alertId, p.alertBody, withContext ? { context } : {});
-      withContext = false;
+      if (time) await this.scheduleSlot(pass, p, time, p.alertId);
     }
     if (!this.deps.notifications.deliversWhileClosed) {
       this.log('ℹ️ لا تتم جدولة تنبيهات الأيام التالية هنا: التنبيهات تعمل فقط أثناء فتح التطبيق.');
       return;
     }
-    const first = new Date(day.date.year, day.date.month - 1, day.date.day, 12);
     for (let offset = 1; offset <= DAYS_AHEAD; offset++) {
       const next = PrayerDay.compute(day.coordinates, dateComponentsOf(addCalendarDays(first, offset)), day.settings);
       for (const p of PRAYERS) {
         const time = this.timeToAlert(next, p);
-        if (time) await this.schedulePrayerNotification(time, offset * PRAYERS.length + p.alertId, p.alertBody);
+        if (time) await this.scheduleSlot(pass, p, time, offset * PRAYERS.length + p.alertId);
       }
     }
+  }
+
+  /** One prayer time: its alert on the channel of its mode, then its reminder. */
+  private async scheduleSlot(pass: PassState, p: PrayerInfo, time: Date, id: number): Promise<void> {
+    const mode = pass.alerts.modes[p.key];
+    if (mode === 'none') return;
+    const mutedUntil = pass.alerts.mutedUntil?.getTime() ?? -Infinity;
+    if (time.getTime() < mutedUntil) return;
+    const context = pass.contextUsed ? undefined : pass.context;
+    pass.contextUsed = true;
+    await this.schedulePrayerNotification(time, id, p.alertBody, { context, channel: CHANNEL_OF_MODE[mode] });
+
+    const minutes = pass.alerts.reminderMinutes;
+    if (minutes === 0) return;
+    const remindAt = new Date(time.getTime() - minutes * 60_000);
+    if (remindAt.getTime() <= pass.now || remindAt.getTime() < mutedUntil) return;
+    await this.schedulePrayerNotification(remindAt, REMINDER_ID_OFFSET + id, reminderBody(p, minutes), {
+      channel: PRAYER_REMINDER_CHANNEL.id,
+      title: REMINDER_TITLE,
+      payload: REMINDER_PAYLOAD,
+    });
+  }
+
+  /** The alert settings; a mute that has run out reads as none and is removed. */
+  private async readAlertSettings(): Promise<PrayerAlertSettings> {
+    const { alerts } = await readPrayerSettings(this.deps.prefs, this.deps.log);
+    if (alerts.mutedUntil && alerts.mutedUntil.getTime() <= this.deps.clock.now().getTime()) {
+      await this.endMute();
+      return { ...alerts, mutedUntil: null };
+    }
+    return alerts;
+  }
+
+  private async endMute(): Promise<void> {
+    try {
+      await writePrayerSetting(this.deps.prefs, { setting: 'mutedUntil', value: null });
+      this.log('🔔 انتهى إيقاف الأذان.');
+    } catch (error) {
+      this.log('Error ending the adhan mute: ' + String(error));
+    }
+  }
+
+  /**
+   * "إيقاف الأذان حتى الغد": no alert or reminder until the next 00:05 refresh; the ones after
+   * it stay pending, so the week ahead sounds even if the app is not opened again.
+   */
+  async muteAdhanUntilTomorrow(): Promise<void> {
+    const until = nextRefreshInstant(this.deps.clock.now());
+    await writePrayerSetting(this.deps.prefs, { setting: 'mutedUntil', value: until });
+    this.log('🔕 تم إيقاف الأذان حتى ' + toLocalIsoTimestamp(until));
+    await this.rescheduleFromSettings();
+  }
+
+  /** Ends the mute now: today's remaining alerts come back. */
+  async unmuteAdhan(): Promise<void> {
+    await writePrayerSetting(this.deps.prefs, { setting: 'mutedUntil', value: null });
+    this.log('🔔 تم إلغاء إيقاف الأذان.');
+    await this.rescheduleFromSettings();
+  }
+
+  /** The end of the mute, or null when not muted (a mute that has run out is removed). */
+  async adhanMutedUntil(): Promise<Date | null> {
+    const until = await readSettingField(this.deps.prefs, this.deps.log, SETTING_FIELDS.mutedUntil);
+    if (until === null) return null;
+    if (until.getTime() > this.deps.clock.now().getTime()) return until;
+    await this.endMute();
+    return null;
+  }
+
+  /**
+   * Every pending alert again, from the saved place (or the place of the latest pass when
+   * none is saved) and the settings as they are now. Nothing is asked of the user.
+   */
+  async rescheduleFromSettings(): Promise<void> {
+    let place: { latitude: number; longitude: number } | null = null;
+    try {
+      place = await readSavedPlace(this.deps.prefs);
+    } catch (error) {
+      this.log('Error reading saved location: ' + String(error));
+    }
+    place ??= this.lastDay?.coordinates ?? null;
+    if (!place) {
+      this.log('لا يوجد موقع محفوظ: لم تتم إعادة جدولة التنبيهات.');
+      return;
+    }
+    const { calculation } = await readPrayerSettings(this.deps.prefs, this.deps.log);
+    await this._scheduleAdhanNotifications(PrayerDay.compute(place, dateComponentsOf(this.deps.clock.now()), calculation));
+  }
+
+  /**
+   * "تجربة التنبيه": one alert of `mode` five seconds from now, whatever the mute. With a
+   * screen, a missing notification permission is asked for.
+   */
+  scheduleTestAlert(mode: AlertMode, context?: ScreenContext): Promise<void> {
+    if (mode === 'none') {
+      this.log('ℹ️ لا تنبيه لتجربته: التنبيه متوقف.');
+      return Promise.resolve();
+    }
+    return oneAtATime(() =>
+      this.schedulePrayerNotification(new Date(this.deps.clock.now().getTime() + TEST_ALERT_DELAY_MS), TEST_ALERT_ID, TEST_ALERT_BODY[mode], {
+        context,
+        channel: CHANNEL_OF_MODE[mode],
+        title: TEST_ALERT_TITLE,
+        payload: TEST_ALERT_PAYLOAD,
+      }),
+    );
   }
 
   private timeToAlert(day: PrayerDay, p: PrayerInfo): Date | null {
@@ -108,7 +276,12 @@ export class NotificationHelper {
     time: Date,
     id: number,
     body: string,
-    { context }: { context?: ScreenContext } = {},
+    {
+      context,
+      channel = ADHAN_CHANNEL.id,
+      title = ALERT_TITLE,
+      payload = ALERT_PAYLOAD,
+    }: { context?: ScreenContext; channel?: AlertChannelId; title?: string; payload?: string } = {},
   ): Promise<void> {
     const { notifications } = this.deps;
     try {
@@ -147,7 +320,7 @@ export class NotificationHelper {
         this.log('⛔ الوقت المجدول (' + toLocalIsoTimestamp(time) + ') في الماضي. لا يمكن جدولة هذا الإشعار.');
         return;
       }
-      await notifications.schedule({ id, at: time, title: ALERT_TITLE, body, payload: ALERT_PAYLOAD });
+      await notifications.schedule({ id, at: time, title, body, payload, channel });
       this.log('✅ تم جدولة التنبيه بنجاح لـ ID: ' + id + '!');
     } catch (error) {
       const code = errorCode(error);
@@ -244,8 +417,7 @@ export class NotificationHelper {
 
     const arm = () => {
       const now = clock.now();
-      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 5);
-      target = at.getTime();
+      target = nextRefreshInstant(now).getTime();
       this.log('جاري جدولة تحديث أوقات الصلاة تلقائياً بعد: ' + formatWait(target - now.getTime()));
       handle = timers.setTimeout(() => void fire(), target - now.getTime());
     };

@@ -5,11 +5,14 @@ import { expoLauncher } from '../platform/launcher';
 import { expoLocation } from '../platform/location';
 import { consoleLog } from '../platform/log';
 import { expoNotifications } from '../platform/notifications';
+import { listenForStopAction } from '../platform/notifications/stopAction';
 import { createPrefs } from '../platform/prefs';
 import { WEEK_AHEAD_TASK, runWeekAheadRefresh } from './weekAheadTask';
 
 // Defined while the bundle loads: the system may start the app without any screen just to
-// run it. It uses only what the pass needs (no database, no screens).
+// run them. They use only what they need (no database, no screens).
+listenForStopAction((line) => consoleLog.log(line));
+
 defineBackgroundTask(WEEK_AHEAD_TASK, () =>
   runWeekAheadRefresh({
     prefs: createPrefs(),

@@ -3,6 +3,11 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Platform } from 'react-native';
 import {
   ADHAN_CHANNEL,
+  PRAYER_REMINDER_CHANNEL,
+  PRAYER_SOUND_CHANNEL,
+  STOP_ADHAN_ACTION,
+  isStaleAlert,
+  type AlertChannelId,
   type ExactAlarmStatus,
   type NotificationPermissionStatus,
   type NotificationSchedulerPort,
@@ -11,14 +16,20 @@ import {
 // Our local module (modules/exact-alarm): AlarmManager.canScheduleExactAlarms().
 const exactAlarm = requireOptionalNativeModule<{ canScheduleExactAlarms(): boolean }>('ExactAlarm');
 
-// Alerts that fire while the app is open are shown and sounded too.
+/** The instant an alert was scheduled for, carried in its data so a late delivery can be told. */
+const scheduledAtOf = (notification: Notifications.Notification): number | null => {
+  const at = (notification.request.content.data as { at?: unknown } | null)?.at;
+  return typeof at === 'number' ? at : null;
+};
+
+// Alerts that fire while the app is open are shown and sounded too, unless they come long
+// after their instant (the clock jumped forward): those are dropped quietly.
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: false,
-  }),
+  handleNotification: async (notification) => {
+    const at = scheduledAtOf(notification);
+    const show = at === null || !isStaleAlert(at, Date.now());
+    return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+  },
 });
 
 function toStatus(p: Notifications.NotificationPermissionsStatus): NotificationPermissionStatus {
@@ -26,26 +37,62 @@ function toStatus(p: Notifications.NotificationPermissionsStatus): NotificationP
   return p.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
 
-let channelReady: Promise<unknown> | null = null;
+const ADHAN_SOUND_FILE = `${ADHAN_CHANNEL.sound}.wav`;
 
-/** Created once; Android keeps a channel's sound from its creation on. */
-function ensureChannel(): Promise<unknown> {
-  channelReady ??= Notifications.setNotificationChannelAsync(ADHAN_CHANNEL.id, {
+/**
+ * Android keeps a channel's sound and stream from its creation on, so each way of sounding
+ * is a channel of its own. The adhan plays on the alarm stream: it follows the alarm volume
+ * and the ringer switch does not silence it. Do Not Disturb is not bypassed: that is the
+ * user's own choice for the phone, and Android honours the flag only for apps the user has
+ * given the Do Not Disturb access, which this app does not ask for.
+ */
+async function createChannels(): Promise<void> {
+  await Notifications.setNotificationChannelAsync(ADHAN_CHANNEL.id, {
     name: ADHAN_CHANNEL.name,
     description: ADHAN_CHANNEL.description,
     importance: Notifications.AndroidImportance.MAX,
-    sound: `${ADHAN_CHANNEL.sound}.wav`,
+    sound: ADHAN_SOUND_FILE,
     enableVibrate: true,
     vibrationPattern: null,
-    audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+    audioAttributes: { usage: Notifications.AndroidAudioUsage.ALARM, contentType: Notifications.AndroidAudioContentType.SONIFICATION },
+    bypassDnd: false,
     showBadge: true,
     enableLights: false,
-  }).catch((error: unknown) => {
-    channelReady = null;
+  });
+  for (const channel of [PRAYER_SOUND_CHANNEL, PRAYER_REMINDER_CHANNEL]) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: Notifications.AndroidImportance.HIGH,
+      sound: 'default',
+      enableVibrate: true,
+      audioAttributes: {
+        usage: Notifications.AndroidAudioUsage.NOTIFICATION,
+        contentType: Notifications.AndroidAudioContentType.SONIFICATION,
+      },
+      bypassDnd: false,
+      showBadge: true,
+      enableLights: false,
+    });
+  }
+  // The stop button: it does not open the app (see stopAction.ts for what it does).
+  await Notifications.setNotificationCategoryAsync(STOP_ADHAN_ACTION.category, [
+    { identifier: STOP_ADHAN_ACTION.id, buttonTitle: STOP_ADHAN_ACTION.label, options: { opensAppToForeground: false } },
+  ]);
+}
+
+let channelsReady: Promise<void> | null = null;
+
+/** Created once per process; a failure is tried again on the next alert. */
+function ensureChannels(): Promise<void> {
+  channelsReady ??= createChannels().catch((error: unknown) => {
+    channelsReady = null;
     throw error;
   });
-  return channelReady;
+  return channelsReady;
 }
+
+const soundOf = (channel: AlertChannelId) => (channel === ADHAN_CHANNEL.id ? ADHAN_SOUND_FILE : 'default');
 
 export const expoNotifications: NotificationSchedulerPort = {
   deliversWhileClosed: true,
@@ -59,21 +106,22 @@ export const expoNotifications: NotificationSchedulerPort = {
     return exactAlarm.canScheduleExactAlarms() ? 'granted' : 'denied';
   },
   async schedule(alert) {
-    await ensureChannel();
+    await ensureChannels();
     await Notifications.scheduleNotificationAsync({
       identifier: String(alert.id),
       content: {
         title: alert.title,
         body: alert.body,
-        data: { payload: alert.payload },
-        sound: `${ADHAN_CHANNEL.sound}.wav`,
+        data: { payload: alert.payload, at: alert.at.getTime() },
+        sound: soundOf(alert.channel),
         priority: Notifications.AndroidNotificationPriority.HIGH,
         autoDismiss: true,
+        ...(alert.channel === ADHAN_CHANNEL.id ? { categoryIdentifier: STOP_ADHAN_ACTION.category } : {}),
       },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: alert.at.getTime(),
-        channelId: ADHAN_CHANNEL.id,
+        channelId: alert.channel,
       },
     });
   },

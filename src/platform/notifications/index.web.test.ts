@@ -25,8 +25,8 @@ describe('web adhan alerts', () => {
   it('shows each alert at its instant, and survives a browser that refuses', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const at = (hhmm: string) => new Date(`2026-03-10T${hhmm}:00`);
-    await expoNotifications.schedule({ id: 3, at: at('15:55'), title: 'موعد الصلاة', body: 'حان وقت صلاة العصر', payload: 'prayer_time_payload' });
-    await expoNotifications.schedule({ id: 4, at: at('18:28'), title: 'موعد الصلاة', body: 'حان وقت صلاة المغرب', payload: 'prayer_time_payload' });
+    await expoNotifications.schedule({ id: 3, at: at('15:55'), title: 'موعد الصلاة', body: 'حان وقت صلاة العصر', payload: 'prayer_time_payload', channel: 'adhan_channel' });
+    await expoNotifications.schedule({ id: 4, at: at('18:28'), title: 'موعد الصلاة', body: 'حان وقت صلاة المغرب', payload: 'prayer_time_payload', channel: 'adhan_channel' });
     jest.advanceTimersByTime(4 * 60_000);
     expect(shown).toEqual([]);
     jest.advanceTimersByTime(60_000);

@@ -1,4 +1,4 @@
-import type { AlertRequest, NotificationPermissionStatus, NotificationSchedulerPort } from './types';
+import { isStaleAlert, type AlertRequest, type NotificationPermissionStatus, type NotificationSchedulerPort } from './types';
 
 // Alerts live only while the page is open: a timer per id, shown with the Notification API.
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -25,6 +25,11 @@ function arm(alert: AlertRequest) {
         }
         timers.delete(alert.id);
         if (status() !== 'granted') return;
+        // Timers stand still while the computer sleeps: on waking, past alerts would all show at once.
+        if (isStaleAlert(alert.at.getTime(), Date.now())) {
+          console.log('Adhan alert ' + alert.id + ' came too late to be shown.');
+          return;
+        }
         try {
           new Notification(alert.title, { body: alert.body, data: { payload: alert.payload }, tag: String(alert.id) });
         } catch (error) {

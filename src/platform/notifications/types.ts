@@ -1,4 +1,4 @@
-/** The one channel every adhan alert goes to; its sound is fixed when the channel is created. */
+/** The adhan alert's channel; its sound and stream are fixed when the channel is created. */
 export const ADHAN_CHANNEL = {
   id: 'adhan_channel',
   name: 'أذان الصلاة',
@@ -6,6 +6,37 @@ export const ADHAN_CHANNEL = {
   /** Raw resource name of the bundled sound (assets/sounds/azan.wav). */
   sound: 'azan',
 } as const;
+
+/** A prayer alert with the phone's ordinary notification sound, on the notification stream. */
+export const PRAYER_SOUND_CHANNEL = {
+  id: 'prayer_sound_channel',
+  name: 'تنبيه الصلاة بصوت الإشعار',
+  description: 'تنبيه بدخول وقت الصلاة بصوت الإشعار المعتاد',
+} as const;
+
+/** The reminder some minutes before a time, with the ordinary notification sound. */
+export const PRAYER_REMINDER_CHANNEL = {
+  id: 'prayer_reminder_channel',
+  name: 'التذكير قبل الصلاة',
+  description: 'تذكير قبل دخول وقت الصلاة بدقائق',
+} as const;
+
+export type AlertChannelId = typeof ADHAN_CHANNEL.id | typeof PRAYER_SOUND_CHANNEL.id | typeof PRAYER_REMINDER_CHANNEL.id;
+
+/** The "إيقاف" button on the adhan alert: it dismisses the alert, which stops its sound. */
+export const STOP_ADHAN_ACTION = {
+  category: 'adhan_alert',
+  id: 'stop_adhan',
+  label: 'إيقاف',
+} as const;
+
+/**
+ * An alert handed over this long after its instant is not shown: after the clock jumped
+ * forward or a late delivery, past prayers must not all sound at once.
+ */
+export const STALE_ALERT_MS = 15 * 60_000;
+
+export const isStaleAlert = (at: number, now: number): boolean => now - at > STALE_ALERT_MS;
 
 export type NotificationPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
 export type ExactAlarmStatus = 'granted' | 'denied';
@@ -17,6 +48,8 @@ export interface AlertRequest {
   title: string;
   body: string;
   payload: string;
+  /** Which channel: how it sounds, and on which stream. */
+  channel: AlertChannelId;
 }
 
 /** A refusal by the platform, with its code ("exact_alarms_not_permitted", ...). */
@@ -37,7 +70,7 @@ export interface NotificationSchedulerPort {
   requestPermission(): Promise<NotificationPermissionStatus>;
   /** Whether exact alarms are allowed; without them the system fires alerts late. */
   getExactAlarmStatus(): Promise<ExactAlarmStatus>;
-  /** On the adhan channel, exact while idle when allowed. */
+  /** On the alert's channel, exact while idle when allowed. */
   schedule(alert: AlertRequest): Promise<void>;
   cancelAll(): Promise<void>;
 }

@@ -1,0 +1,35 @@
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import { stopActionTarget } from './stopActionResponse';
+
+export const STOP_ACTION_TASK = 'sakinor-adhan-stop-action';
+
+async function stop(response: unknown, log: (line: string) => void): Promise<void> {
+  const id = stopActionTarget(response);
+  if (id === null) return;
+  try {
+    // Android stops a channel's sound with the notification that plays it.
+    await Notifications.dismissNotificationAsync(id);
+  } catch (error) {
+    log('Error stopping the adhan: ' + String(error));
+  }
+}
+
+/**
+ * Must run while the bundle loads. With the app open (or in the background with its
+ * JavaScript alive) the response listener hears the button; with the app closed,
+ * expo-notifications starts the bundle without a screen and runs the registered task.
+ */
+export function listenForStopAction(log: (line: string) => void): void {
+  try {
+    Notifications.addNotificationResponseReceivedListener((response) => void stop(response, log));
+    if (!TaskManager.isTaskDefined(STOP_ACTION_TASK)) {
+      TaskManager.defineTask(STOP_ACTION_TASK, async ({ data }) => {
+        await stop(data, log);
+      });
+    }
+    Notifications.registerTaskAsync(STOP_ACTION_TASK).catch((error: unknown) => log('Error registering the stop action: ' + String(error)));
+  } catch (error) {
+    log('Error listening for the stop action: ' + String(error));
+  }
+}
