@@ -16,6 +16,7 @@ import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/routes';
 import { LocationSelectionPage } from './prayer/LocationSelectionPage';
 import { PrayerTimesHomePage } from './prayer/PrayerTimesHomePage';
+import { PrayerSettingsPage } from './prayer/settings/PrayerSettingsPage';
 import { TimetablePage } from './prayer/timetable/TimetablePage';
 import { QiblaPage } from './prayer/qibla/QiblaPage';
 import { AlertHealthPage } from './prayer/troubleshoot/AlertHealthPage';
@@ -74,6 +75,7 @@ export function MyApp({ services }: { services: Services }) {
             <Stack.Screen name="DeveloperInfoPage" component={DeveloperInfoPage} />
             <Stack.Screen name="NotificationsPage" component={NotificationsPage} />
             <Stack.Screen name="LocationSelectionPage" component={LocationSelectionPage} />
+            <Stack.Screen name="PrayerSettingsPage" component={PrayerSettingsPage} />
             <Stack.Screen name="PrayerTimetablePage" component={TimetablePage} />
             <Stack.Screen name="QiblaPage" component={QiblaPage} />
             <Stack.Screen name="AlertHealthPage" component={AlertHealthPage} />

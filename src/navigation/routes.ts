@@ -22,6 +22,7 @@ export type RootStackParamList = {
   DeveloperInfoPage: undefined;
   NotificationsPage: undefined;
   LocationSelectionPage: undefined;
+  PrayerSettingsPage: undefined;
   /** The month's six times for the saved place, opened on this month. */
   PrayerTimetablePage: undefined;
   QiblaPage: undefined;

@@ -40,7 +40,7 @@ function setup(options: { prefsStore?: MemoryKeyValueStore } = {}) {
   if (options.prefsStore) services.prefs = createMemoryPrefs(options.prefsStore);
   const opened: RouteName[] = [];
   const navigator: AppNavigator = {
-    open: async (name: RouteName) => {
+    open: async (name: RouteName, ..._params: unknown[]) => {
       opened.push(name);
     },
     back: () => undefined,
