@@ -32,6 +32,20 @@ describe('the troubleshooting page after the first scheduling pass', () => {
     expect(await services.prefs.getBool(ALERT_HEALTH_SHOWN_KEY)).toBe(true);
   });
 
+  it('waits for a dialog the pass left open, so the page is not opened under it', async () => {
+    const services = createTestServices();
+    services.notifications.permission = 'permanentlyDenied';
+    const answer = services.dialogs.ask({ title: 'السماح بالإشعارات', message: '…', actions: [{ label: 'إلغاء' }] });
+    const nav = fakeNavigator();
+    const shown = showAlertHealthOnce(services, nav.navigator);
+    await settle();
+    expect(nav.opened).toEqual([]);
+    services.dialogs.answer(services.dialogs.current!.key, 0);
+    await answer;
+    await shown;
+    expect(nav.opened).toEqual([ALERT_HEALTH_ROUTE]);
+  });
+
   it('a phone with nothing to fix is not shown the page, and the question is settled', async () => {
     const services = createTestServices();
     const nav = fakeNavigator();
