@@ -1,37 +1,31 @@
 import type { AppNavigator } from '../../navigation/navigationRef';
 import type { RouteName } from '../../navigation/routes';
 import { createMemoryPrefs, MemoryKeyValueStore } from '../../platform/prefs/fake';
-import { createTestServices, type TestServices } from '../../test/services';
+import { createTestServices } from '../../test/services';
+import { ADHAN_CHANNEL, PlatformError, PRAYER_SOUND_CHANNEL } from '../../platform/notifications/types';
+import { NotificationHelper, TEST_ALERT_ID } from '../NotificationHelper';
+import { writeSavedPlace } from '../savedPlace';
 import { ALERT_HEALTH_ROUTE } from '../troubleshoot/alertHealthRoute';
 import {
   onPrayerSettingsChange,
   readPrayerSettings,
   writePrayerSetting,
-  type AlertMode,
   type PrayerSettingChange,
   type PrayerSettings,
 } from './prayerSettings';
-import { PrayerSettingsModel, STEP_REPEAT_MS, type AdhanAlertControls } from './PrayerSettingsModel';
-import { ALERT_TEXTS, SAVE_FAILED } from './PrayerSettingsTexts';
+import { PrayerSettingsModel, STEP_REPEAT_MS, type TestAlertMode } from './PrayerSettingsModel';
+import { ALERT_TEXTS, SAVE_FAILED, mutedLine } from './PrayerSettingsTexts';
 
-/** Records what the page asks of the alerts; the mute is stored as the helper stores it. */
-class RecordingAlerts implements AdhanAlertControls {
-  readonly calls: string[] = [];
-  failWith: Error | null = null;
-  constructor(private readonly services: TestServices) {}
-  async muteAdhanUntilTomorrow() {
-    this.calls.push('mute');
-    if (this.failWith) throw this.failWith;
-    await writePrayerSetting(this.services.prefs, { setting: 'mutedUntil', value: new Date('2026-03-11T00:00:00') });
+/** A store whose writes of the named keys fail, as a full disk would. */
+class FailingStore extends MemoryKeyValueStore {
+  readonly failing = new Set<string>();
+  override async setItem(key: string, value: string) {
+    if ([...this.failing].some((k) => key.includes(k))) throw new Error('disk full');
+    await super.setItem(key, value);
   }
-  async unmuteAdhan() {
-    this.calls.push('unmute');
-    if (this.failWith) throw this.failWith;
-    await writePrayerSetting(this.services.prefs, { setting: 'mutedUntil', value: null });
-  }
-  async scheduleTestAlert(mode: AlertMode) {
-    this.calls.push(`test:${mode}`);
-    if (this.failWith) throw this.failWith;
+  override async removeItem(key: string) {
+    if ([...this.failing].some((k) => key.includes(k))) throw new Error('disk full');
+    await super.removeItem(key);
   }
 }
 
@@ -45,12 +39,12 @@ function setup(options: { prefsStore?: MemoryKeyValueStore } = {}) {
     },
     back: () => undefined,
   };
-  const alerts = new RecordingAlerts(services);
-  const model = new PrayerSettingsModel(services, navigator, alerts);
+  const helper = new NotificationHelper(services);
+  const model = new PrayerSettingsModel(services, navigator, helper);
   const told: PrayerSettingChange[] = [];
   const stop = onPrayerSettingsChange((c) => void told.push(c));
   afterEachStop.push(stop, () => model.dispose());
-  return { services, model, alerts, opened, told, stored: () => readPrayerSettings(services.prefs, services.log) };
+  return { services, model, opened, told, stored: () => readPrayerSettings(services.prefs, services.log) };
 }
 
 const afterEachStop: (() => void)[] = [];
@@ -159,13 +153,9 @@ describe('the settings page shows and stores each setting', () => {
   });
 
   it('a change that cannot be stored is reported and the stored value shown again', async () => {
-    class FullStore extends MemoryKeyValueStore {
-      override async setItem(key: string, value: string) {
-        if (key.includes('prayer_calc_method')) throw new Error('disk full');
-        await super.setItem(key, value);
-      }
-    }
-    const s = await opened(setup({ prefsStore: new FullStore() }));
+    const store = new FailingStore();
+    store.failing.add('prayer_calc_method');
+    const s = await opened(setup({ prefsStore: store }));
     await s.model.chooseMethod('Turkey');
     await s.model.reload();
     expect(s.model.snapshot.settings.calculation.method).toBe('Karachi');
@@ -182,16 +172,26 @@ describe('the settings page shows and stores each setting', () => {
 });
 
 describe('the alert buttons', () => {
-  it('mutes until tomorrow through the helper, shows it, and undoes it', async () => {
-    const s = await opened(setup());
+  // Mecca at 13:00: today's Asr (id 3), Maghrib and Isha are still to come.
+  const withPlace = async (options: Parameters<typeof setup>[0] = {}) => {
+    const s = setup(options);
+    await writeSavedPlace(s.services.prefs, { latitude: 21.4225, longitude: 39.8262, cityName: 'مكة المكرمة' });
+    return opened(s);
+  };
+
+  it("mutes until tomorrow's refresh, dropping today's alerts, shows it, and undoes it", async () => {
+    const s = await withPlace();
     expect(s.model.muted).toBe(false);
     await s.model.muteUntilTomorrow();
-    expect(s.alerts.calls).toEqual(['mute']);
     expect(s.model.muted).toBe(true);
+    expect(s.model.snapshot.settings.alerts.mutedUntil).toEqual(new Date('2026-03-11T00:05:00'));
+    expect(mutedLine(s.model.snapshot.settings.alerts.mutedUntil!, s.services.clock.now())).toBe('الأذان موقوف حتى الغد الساعة ٠٠:٠٥');
+    expect(s.services.notifications.pending.has(3)).toBe(false);
     expect(s.model.snapshot.busy).toBeNull();
     await s.model.unmute();
-    expect(s.alerts.calls).toEqual(['mute', 'unmute']);
     expect(s.model.muted).toBe(false);
+    expect(s.services.notifications.pending.has(3)).toBe(true);
+    expect(s.services.messages.history).toEqual([]);
   });
 
   it('a mute that has run out is not shown as muted', async () => {
@@ -201,36 +201,72 @@ describe('the alert buttons', () => {
     expect(s.model.muted).toBe(false);
   });
 
-  it('sends a test alert of the chosen kind and says when it will come', async () => {
+  it.each<[TestAlertMode, string]>([
+    ['adhan', ADHAN_CHANNEL.id],
+    ['sound', PRAYER_SOUND_CHANNEL.id],
+  ])('sends a %s test alert in five seconds and says so', async (mode, channel) => {
     const s = await opened(setup());
+    s.model.chooseTestMode(mode);
     await s.model.sendTestAlert();
-    s.model.chooseTestMode('sound');
-    await s.model.sendTestAlert();
-    expect(s.alerts.calls).toEqual(['test:adhan', 'test:sound']);
+    const alert = s.services.notifications.pending.get(TEST_ALERT_ID);
+    expect(alert?.at).toEqual(new Date('2026-03-10T13:00:05'));
+    expect(alert?.channel).toBe(channel);
     expect(s.services.messages.snapshot?.text).toBe('سيصلك تنبيه تجريبي بعد ٥ ثوانٍ');
   });
 
-  it('a second press while the first is under way does nothing', async () => {
+  it('without the notification permission it asks, and says no test alert will come when refused', async () => {
     const s = await opened(setup());
+    s.services.notifications.permission = 'denied';
+    s.services.notifications.requestAnswer = 'denied';
+    await s.model.sendTestAlert();
+    expect(s.services.notifications.permissionRequests).toBe(1);
+    expect(s.services.notifications.pending.has(TEST_ALERT_ID)).toBe(false);
+    expect(s.services.messages.history.map((m) => m.text)).toEqual([ALERT_TEXTS.testNoPermission]);
+  });
+
+  it('a second press while the first is under way does nothing', async () => {
+    const s = await withPlace();
     const first = s.model.sendTestAlert();
     expect(s.model.snapshot.busy).toBe('test');
     await s.model.muteUntilTomorrow();
     await first;
-    expect(s.alerts.calls).toEqual(['test:adhan']);
+    expect(s.model.muted).toBe(false);
+    expect(s.services.notifications.pending.has(TEST_ALERT_ID)).toBe(true);
   });
 
-  it.each<[string, (m: PrayerSettingsModel) => Promise<void>, string]>([
-    ['mute', (m) => m.muteUntilTomorrow(), ALERT_TEXTS.muteFailed],
-    ['unmute', (m) => m.unmute(), ALERT_TEXTS.unmuteFailed],
-    ['test', (m) => m.sendTestAlert(), ALERT_TEXTS.testFailed],
-  ])('a %s the helper refuses is reported in Arabic and logged', async (_name, act, text) => {
-    const s = await opened(setup());
-    s.alerts.failWith = new Error('channel gone');
-    await act(s.model);
-    expect(s.services.messages.snapshot?.text).toBe(text);
-    expect(s.services.log.has('channel gone')).toBe(true);
-    expect(s.model.snapshot.busy).toBeNull();
+  it('a mute or unmute that cannot be stored is reported in Arabic and logged', async () => {
+    const store = new FailingStore();
+    const s = await withPlace({ prefsStore: store });
+    store.failing.add('adhan_muted_until');
+    await s.model.muteUntilTomorrow();
     expect(s.model.muted).toBe(false);
+    expect(s.services.messages.snapshot?.text).toBe(ALERT_TEXTS.muteFailed);
+    expect(s.services.log.has('disk full')).toBe(true);
+
+    store.failing.clear();
+    await s.model.muteUntilTomorrow();
+    store.failing.add('adhan_muted_until');
+    await s.model.unmute();
+    expect(s.model.muted).toBe(true);
+    expect(s.services.messages.snapshot?.text).toBe(ALERT_TEXTS.unmuteFailed);
+    expect(s.model.snapshot.busy).toBeNull();
+  });
+
+  it('a stored mute whose re-scheduling failed still shows as muted, without an error', async () => {
+    const s = await withPlace();
+    s.services.notifications.failWith = new PlatformError('channel_missing', 'channel gone');
+    await s.model.muteUntilTomorrow();
+    expect(s.model.muted).toBe(true);
+    expect(s.services.messages.history).toEqual([]);
+    expect(s.services.log.has('channel gone')).toBe(true);
+  });
+
+  it('a test alert the system refuses is reported in Arabic', async () => {
+    const s = await opened(setup());
+    s.services.notifications.failWith = new PlatformError('channel_missing', 'channel gone');
+    await s.model.sendTestAlert();
+    expect(s.services.messages.snapshot?.text).toBe(ALERT_TEXTS.testFailed);
+    expect(s.model.snapshot.busy).toBeNull();
   });
 });
 

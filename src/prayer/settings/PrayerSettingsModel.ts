@@ -3,6 +3,7 @@ import { SingleOpening } from '../../navigation/singleOpening';
 import type { TimerHandle } from '../../platform/clock/types';
 import type { Services } from '../../services';
 import { ScreenModel } from '../../ui/ScreenModel';
+import type { NotificationHelper } from '../NotificationHelper';
 import type { CalculatorPrayer } from '../prayerNames';
 import type { CalculationMethodName } from './calculationMethods';
 import {
@@ -22,12 +23,8 @@ import {
 import { ALERT_HEALTH_ROUTE } from '../troubleshoot/alertHealthRoute';
 import { ALERT_TEXTS, LINK_TEXTS, LOAD_FAILED, SAVE_FAILED } from './PrayerSettingsTexts';
 
-/** What the page asks of the adhan alerts (NotificationHelper answers it). */
-export interface AdhanAlertControls {
-  muteAdhanUntilTomorrow(): Promise<void>;
-  unmuteAdhan(): Promise<void>;
-  scheduleTestAlert(mode: AlertMode): Promise<void>;
-}
+/** What the page asks of the adhan alerts. */
+export type AdhanAlertControls = Pick<NotificationHelper, 'muteAdhanUntilTomorrow' | 'unmuteAdhan' | 'scheduleTestAlert'>;
 
 /** The pages the last section links to. */
 export const SETTINGS_LINKS = [
@@ -51,7 +48,7 @@ export interface PrayerSettingsState {
   busy: 'mute' | 'test' | null;
 }
 
-type Deps = Pick<Services, 'prefs' | 'log' | 'messages' | 'clock' | 'timers'>;
+type Deps = Pick<Services, 'prefs' | 'log' | 'messages' | 'dialogs' | 'clock' | 'timers' | 'notifications'>;
 
 /** Held steppers repeat at this pace once the long press has begun. */
 export const STEP_REPEAT_MS = 120;
@@ -196,21 +193,25 @@ export class PrayerSettingsModel extends ScreenModel<PrayerSettingsState> {
     return until !== null && until.getTime() > this.services.clock.now().getTime();
   }
 
-  muteUntilTomorrow = () => this.alertAction(() => this.alerts.muteAdhanUntilTomorrow(), ALERT_TEXTS.muteFailed);
-  unmute = () => this.alertAction(() => this.alerts.unmuteAdhan(), ALERT_TEXTS.unmuteFailed);
+  muteUntilTomorrow = () => this.changeMute(() => this.alerts.muteAdhanUntilTomorrow(), ALERT_TEXTS.muteFailed);
+  unmute = () => this.changeMute(() => this.alerts.unmuteAdhan(), ALERT_TEXTS.unmuteFailed);
 
-  private async alertAction(run: () => Promise<void>, failure: string): Promise<void> {
+  private async changeMute(run: () => Promise<void>, failure: string): Promise<void> {
     if (this.snapshot.busy) return;
+    const wasMuted = this.muted;
     this.set({ busy: 'mute' });
+    let failed = false;
     try {
       await run();
     } catch (error) {
       this.services.log.log('Error changing the adhan mute: ' + String(error));
-      this.services.messages.error(failure);
+      failed = true;
     }
-    this.set({ busy: null });
-    // The helper stores the mute itself: show what it stored.
+    // The helper stores the mute itself: show what it stored. When only the re-scheduling after
+    // it failed, the mute did change, and the next pass schedules the alerts.
     await this.reload();
+    this.set({ busy: null });
+    if (failed && this.muted === wasMuted) this.services.messages.error(failure);
   }
 
   chooseTestMode = (mode: TestAlertMode): void => this.set({ testMode: mode });
@@ -219,8 +220,11 @@ export class PrayerSettingsModel extends ScreenModel<PrayerSettingsState> {
     if (this.snapshot.busy) return;
     this.set({ busy: 'test' });
     try {
-      await this.alerts.scheduleTestAlert(this.snapshot.testMode);
-      this.services.messages.success(ALERT_TEXTS.testScheduled);
+      // Shown, so the helper may ask for a missing permission.
+      await this.alerts.scheduleTestAlert(this.snapshot.testMode, this.disposed ? undefined : { dialogs: this.services.dialogs });
+      // Without the permission the helper schedules nothing and says so only in the log.
+      if ((await this.services.notifications.getPermission()) === 'granted') this.services.messages.success(ALERT_TEXTS.testScheduled);
+      else this.services.messages.error(ALERT_TEXTS.testNoPermission);
     } catch (error) {
       this.services.log.log('Error scheduling the test alert: ' + String(error));
       this.services.messages.error(ALERT_TEXTS.testFailed);

@@ -51,6 +51,7 @@ export const ALERT_TEXTS = {
   testHint: 'اختر نوع التنبيه ثم اضغط للتجربة',
   testScheduled: 'سيصلك تنبيه تجريبي بعد ٥ ثوانٍ',
   testFailed: 'تعذّرت جدولة التنبيه التجريبي.',
+  testNoPermission: 'الإشعارات غير مسموح بها، فلن يصل التنبيه التجريبي. اسمح بها من إعدادات الهاتف.',
 } as const;
 
 export const SAVE_FAILED = 'تعذّر حفظ الإعداد. حاول مرة أخرى.';
