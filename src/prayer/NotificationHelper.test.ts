@@ -1,6 +1,7 @@
 import { FakeClock } from '../platform/clock/fake';
 import { PlatformError } from '../platform/notifications/types';
 import { createTestServices, type TestServices } from '../test/services';
+import { minutesText } from './alertTexts';
 import { addCalendarDays } from './dateTexts';
 import { EXACT_ALARM_ACTION, FLAG_ACTIVITY_NEW_TASK, LOCATION_DIALOG, NOTIFICATION_DIALOG, NotificationHelper } from './NotificationHelper';
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
@@ -266,5 +267,227 @@ describe('the week ahead in the background', () => {
     await registerWeekAheadTask(services);
     expect(services.backgroundTasks.registered).toHaveLength(1);
     expect(services.log.lines.some((l) => l.includes('لا توجد جدولة في الخلفية هنا'))).toBe(true);
+  });
+});
+
+const settle = () => new Promise((r) => setImmediate(r));
+const today = (s: TestServices, at = MECCA) => PrayerDay.compute(at, dateComponentsOf(s.clock.now()));
+
+describe('alert modes', () => {
+  // Dhuhr takes the mode under test; the other five keep the adhan.
+  it.each([
+    { mode: undefined, channel: 'adhan_channel' },
+    { mode: 'adhan', channel: 'adhan_channel' },
+    { mode: 'sound', channel: 'prayer_sound_channel' },
+    { mode: 'none', channel: null },
+  ] as const)('Dhuhr on $mode: every day on $channel, the others unchanged', async ({ mode, channel }) => {
+    const services = createTestServices({ now: '2026-03-10T04:00:00' });
+    if (mode) await writePrayerSetting(services.prefs, { setting: 'alertMode', prayer: 'dhuhr', value: mode });
+    await new NotificationHelper(services)._scheduleAdhanNotifications(today(services));
+    for (let offset = 0; offset <= 6; offset++) {
+      const day = PrayerDay.compute(MECCA, dateComponentsOf(addCalendarDays(services.clock.now(), offset)));
+      for (const p of PRAYERS) {
+        const alert = services.notifications.pending.get(offset * 6 + p.alertId);
+        const expected = p.key === 'dhuhr' ? channel : 'adhan_channel';
+        if (expected === null) {
+          expect(alert).toBeUndefined();
+          continue;
+        }
+        expect(alert).toEqual({ id: offset * 6 + p.alertId, at: day.time(p.key), title: 'موعد الصلاة', body: p.alertBody, payload: 'prayer_time_payload', channel: expected });
+      }
+    }
+  });
+
+  it('every prayer on "none" schedules nothing and asks for nothing, even from a screen', async () => {
+    const services = createTestServices({ now: '2026-03-10T04:00:00' });
+    services.notifications.permission = 'denied';
+    for (const p of PRAYERS) await writePrayerSetting(services.prefs, { setting: 'alertMode', prayer: p.key, value: 'none' });
+    await new NotificationHelper(services)._scheduleAdhanNotifications(today(services), { dialogs: services.dialogs });
+    expect(services.notifications.calls).toEqual(['cancelAll']);
+    expect(services.notifications.permissionRequests).toBe(0);
+  });
+
+  it('a pass with older settings never lands after a newer one has cancelled', async () => {
+    const services = createTestServices({ now: '2026-03-10T04:00:00' });
+    const helper = new NotificationHelper(services);
+    const scheduler = services.notifications;
+    const schedule = scheduler.schedule.bind(scheduler);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let reached!: () => void;
+    const firstCall = new Promise<void>((r) => (reached = r));
+    scheduler.schedule = async (alert) => {
+      reached();
+      await gate;
+      return schedule(alert);
+    };
+    const older = helper._scheduleAdhanNotifications(today(services));
+    await firstCall; // the older pass has read Dhuhr on the adhan and is scheduling
+    await writePrayerSetting(services.prefs, { setting: 'alertMode', prayer: 'dhuhr', value: 'none' });
+    const newer = helper.rescheduleFromSettings();
+    release();
+    await Promise.all([older, newer]);
+    expect(ids(services).filter((id) => id % 6 === 2)).toEqual([]);
+    expect(ids(services)).toHaveLength(35);
+  });
+});
+
+describe('the reminder before each time', () => {
+  it.each([
+    [5, 'بقي ٥ دقائق على صلاة العصر', 'بقي ٥ دقائق على الشروق'],
+    [10, 'بقي ١٠ دقائق على صلاة العصر', 'بقي ١٠ دقائق على الشروق'],
+    [15, 'بقي ١٥ دقيقة على صلاة العصر', 'بقي ١٥ دقيقة على الشروق'],
+    [20, 'بقي ٢٠ دقيقة على صلاة العصر', 'بقي ٢٠ دقيقة على الشروق'],
+    [30, 'بقي ٣٠ دقيقة على صلاة العصر', 'بقي ٣٠ دقيقة على الشروق'],
+  ] as const)('%i minutes: "%s", and sunrise without "صلاة"', async (minutes, asrText, sunriseText) => {
+    const services = createTestServices({ now: '2026-03-10T13:00:00' });
+    await writePrayerSetting(services.prefs, { setting: 'reminderMinutes', value: minutes });
+    const day = today(services);
+    await new NotificationHelper(services)._scheduleAdhanNotifications(day);
+    // Today's Fajr, sunrise and Dhuhr are past, and so are their reminders; ids 100 above each alert.
+    expect(ids(services)).toEqual([3, 4, 5, ...range(6, 41), 103, 104, 105, ...range(106, 141)]);
+    expect(services.notifications.pending.get(103)).toEqual({
+      id: 103,
+      at: new Date(day.time('asr').getTime() - minutes * 60_000),
+      title: 'تذكير',
+      body: asrText,
+      payload: 'prayer_reminder_payload',
+      channel: 'prayer_reminder_channel',
+    });
+    expect(services.notifications.pending.get(107)!.body).toBe(sunriseText);
+    expect(services.notifications.pending.get(105)!.body).toBe('بقي ' + asrText.split('بقي ')[1].replace('العصر', 'العشاء'));
+  });
+
+  it('none for a time whose alert is off, and none already past when the time itself is still ahead', async () => {
+    const services = createTestServices({ now: '2026-03-10T13:00:00' });
+    const asr = today(services).time('asr');
+    services.clock.set(new Date(asr.getTime() - 3 * 60_000));
+    await writePrayerSetting(services.prefs, { setting: 'reminderMinutes', value: 5 });
+    await writePrayerSetting(services.prefs, { setting: 'alertMode', prayer: 'maghrib', value: 'none' });
+    await writePrayerSetting(services.prefs, { setting: 'alertMode', prayer: 'isha', value: 'sound' });
+    await new NotificationHelper(services)._scheduleAdhanNotifications(today(services));
+    const todays = ids(services).filter((id) => id % 100 < 6);
+    expect(todays).toEqual([3, 5, 105]);
+    // The reminder keeps its own channel whatever the prayer's mode.
+    expect(services.notifications.pending.get(105)!.channel).toBe('prayer_reminder_channel');
+  });
+
+  it.each([
+    [3, '٣ دقائق'],
+    [10, '١٠ دقائق'],
+    [11, '١١ دقيقة'],
+    [1, 'دقيقة واحدة'],
+    [2, 'دقيقتان'],
+  ])('%i minutes read "%s"', (n, text) => {
+    expect(minutesText(n)).toBe(text);
+  });
+});
+
+describe('mute until tomorrow', () => {
+  it('stores the next 00:05, keeps only what comes after it, and ends by itself at the 00:05 refresh', async () => {
+    const services = createTestServices({ now: '2026-03-10T13:00:00' });
+    await writePrayerSetting(services.prefs, { setting: 'reminderMinutes', value: 10 });
+    await writeSavedPlace(services.prefs, { ...MECCA, cityName: 'مكة المكرمة' });
+    const helper = new NotificationHelper(services);
+    await helper._scheduleAdhanNotifications(today(services));
+    const stop = helper.scheduleNextDayAutoRefresh(() => helper._scheduleAdhanNotifications(today(services)));
+
+    await helper.muteAdhanUntilTomorrow();
+    expect(await services.prefs.getString('adhan_muted_until')).toBe('2026-03-11T00:05:00.000');
+    expect(await helper.adhanMutedUntil()).toEqual(new Date('2026-03-11T00:05:00'));
+    // Today's Asr, Maghrib, Isha and their reminders are gone; tomorrow onwards stays.
+    expect(ids(services)).toEqual([...range(6, 41), ...range(106, 141)]);
+
+    // A background pass while muted keeps to the mute: it is stored, not held in memory.
+    await runWeekAheadRefresh(services);
+    expect(ids(services)).toEqual([...range(6, 41), ...range(106, 141)]);
+
+    await services.clock.advance(new Date('2026-03-11T00:05:00').getTime() - services.clock.now().getTime());
+    await settle();
+    expect(await services.prefs.containsKey('adhan_muted_until')).toBe(false);
+    expect(await helper.adhanMutedUntil()).toBeNull();
+    expect(ids(services)).toEqual([...range(0, 41), ...range(100, 141)]);
+    expect(services.notifications.pending.get(0)!.at).toEqual(PrayerDay.compute(MECCA, { year: 2026, month: 3, day: 11 }).time('fajr'));
+    stop();
+  });
+
+  it('unmuting brings back the rest of today', async () => {
+    const services = createTestServices({ now: '2026-03-10T13:00:00' });
+    await writeSavedPlace(services.prefs, { ...MECCA, cityName: 'مكة المكرمة' });
+    const helper = new NotificationHelper(services);
+    await helper.muteAdhanUntilTomorrow();
+    expect(ids(services)).toEqual(range(6, 41));
+    await helper.unmuteAdhan();
+    expect(ids(services)).toEqual([3, 4, 5, ...range(6, 41)]);
+    expect(await helper.adhanMutedUntil()).toBeNull();
+  });
+
+  it('a mute that ran out while the app was closed reads as none and is removed', async () => {
+    const services = createTestServices({ now: '2026-03-12T09:00:00' });
+    await services.prefs.setString('adhan_muted_until', '2026-03-11T00:05:00.000');
+    expect(await new NotificationHelper(services).adhanMutedUntil()).toBeNull();
+    expect(await services.prefs.containsKey('adhan_muted_until')).toBe(false);
+  });
+});
+
+describe('the test alert', () => {
+  it.each([
+    ['adhan', 'adhan_channel'],
+    ['sound', 'prayer_sound_channel'],
+  ] as const)('%s: one alert five seconds ahead on %s, even while muted', async (mode, channel) => {
+    const services = createTestServices({ now: '2026-03-10T13:00:00' });
+    const helper = new NotificationHelper(services);
+    await helper.muteAdhanUntilTomorrow();
+    await helper.scheduleTestAlert(mode);
+    expect(services.notifications.pending.get(900)).toMatchObject({ at: new Date('2026-03-10T13:00:05'), title: 'تجربة التنبيه', channel });
+    expect(services.notifications.pending.get(900)!.body).toContain('تنبيه تجريبي');
+  });
+
+  it('"none" has nothing to try', async () => {
+    const services = createTestServices({ now: '2026-03-10T13:00:00' });
+    await new NotificationHelper(services).scheduleTestAlert('none');
+    expect(services.notifications.calls).toEqual([]);
+  });
+});
+
+const MOSCOW = { latitude: 55.7558, longitude: 37.6173 };
+
+describe('a short night', () => {
+  it("the previous evening's Isha after midnight keeps its alert and label across the 00:05 refresh", async () => {
+    // Moscow keeps the zone's offset (UTC+3); in June Isha comes after midnight.
+    const services = createTestServices({ now: '2026-06-20T21:00:00' });
+    const helper = new NotificationHelper(services);
+    const evening = today(services, MOSCOW);
+    const isha = evening.time('isha');
+    expect(isha.getDate()).toBe(21);
+    expect(isha.getTime()).toBeGreaterThan(new Date('2026-06-21T00:05:00').getTime());
+    await helper._scheduleAdhanNotifications(evening);
+    expect(services.notifications.pending.get(5)!.at).toEqual(isha);
+
+    const stop = helper.scheduleNextDayAutoRefresh(() => helper._scheduleAdhanNotifications(today(services, MOSCOW)));
+    await services.clock.advance(new Date('2026-06-21T00:05:00').getTime() - services.clock.now().getTime());
+    await settle();
+    expect(services.notifications.pending.get(47)).toMatchObject({ at: isha, body: 'حان وقت صلاة العشاء', channel: 'adhan_channel' });
+    // Id 5 is now the new day's Isha, a night later.
+    expect(services.notifications.pending.get(5)!.at).toEqual(PrayerDay.compute(MOSCOW, { year: 2026, month: 6, day: 21 }).time('isha'));
+    stop();
+
+    // Once it has sounded, the next pass leaves it behind.
+    services.clock.set(new Date(isha.getTime() + 60_000));
+    await helper._scheduleAdhanNotifications(today(services, MOSCOW));
+    expect(services.notifications.pending.has(47)).toBe(false);
+  });
+});
+
+describe('alerts near the poles, with the alert settings', () => {
+  it('a midnight-sun week keeps its reminders to the times that exist, on each prayer\'s channel', async () => {
+    const services = createTestServices({ now: '2026-05-15T12:00:00' });
+    await writePrayerSetting(services.prefs, { setting: 'reminderMinutes', value: 15 });
+    await writePrayerSetting(services.prefs, { setting: 'alertMode', prayer: 'asr', value: 'sound' });
+    await new NotificationHelper(services)._scheduleAdhanNotifications(PrayerDay.compute(TROMSO, { year: 2026, month: 5, day: 16 }));
+    const alerts = ids(services).filter((id) => id < 100);
+    expect(ids(services).filter((id) => id >= 100)).toEqual(alerts.map((id) => id + 100));
+    expect(alerts.filter((id) => id >= 36 && id < 42)).toEqual([38, 39]); // 22 May: Dhuhr and Asr only
+    expect(services.notifications.pending.get(39)!.channel).toBe('prayer_sound_channel');
   });
 });

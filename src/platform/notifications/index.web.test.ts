@@ -38,4 +38,17 @@ describe('web adhan alerts', () => {
     await expoNotifications.cancelAll();
     log.mockRestore();
   });
+
+  it('drops an alert whose instant passed long before its timer ran (the computer slept), not one just missed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    refuse = false;
+    shown.length = 0;
+    const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000);
+    await expoNotifications.schedule({ id: 0, at: ago(16), title: 'موعد الصلاة', body: 'حان وقت صلاة الفجر', payload: 'prayer_time_payload', channel: 'adhan_channel' });
+    await expoNotifications.schedule({ id: 1, at: ago(1), title: 'موعد الصلاة', body: 'حان وقت الشروق', payload: 'prayer_time_payload', channel: 'adhan_channel' });
+    jest.advanceTimersByTime(0);
+    expect(shown).toEqual(['موعد الصلاة: حان وقت الشروق']);
+    expect(log).toHaveBeenCalledWith('Adhan alert 0 came too late to be shown.');
+    log.mockRestore();
+  });
 });
