@@ -151,6 +151,10 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     return onPrayerSettingsChange((change) => {
       if (isCalculationChange(change)) void this._fetchPrayerTimes({ dateToFetch: this.snapshot.displayedDate });
       else if (change.setting === 'hijriAdjustDays') this.showHijriAdjust(change.value);
+      // How alerts sound or remind: every pending alert again. The mute re-schedules by itself.
+      if (change.setting === 'alertMode' || change.setting === 'reminderMinutes') {
+        this.notificationHelper.rescheduleFromSettings().catch((error: unknown) => this.log('Error re-scheduling alerts: ' + String(error)));
+      }
     });
   }
 
