@@ -62,7 +62,12 @@ export class LocationSelectionModel extends ScreenModel<LocationSelectionState> 
       const results: LocationResult[] = [];
       for (const m of matches) {
         const places = await geocoder.placemarkFromCoordinates(m.latitude, m.longitude);
-        results.push({ latitude: m.latitude, longitude: m.longitude, cityName: searchResultName(places[0] ?? {}, m.latitude, m.longitude) });
+        results.push({
+          latitude: m.latitude,
+          longitude: m.longitude,
+          cityName: searchResultName(places[0] ?? {}, m.latitude, m.longitude),
+          country: places[0]?.country,
+        });
       }
       if (run !== this.searchRun) return;
       this.searching = false;
@@ -95,7 +100,7 @@ export class LocationSelectionModel extends ScreenModel<LocationSelectionState> 
       const places = await geocoder.placemarkFromCoordinates(position.latitude, position.longitude);
       const cityName = [places[0]?.locality, places[0]?.subAdministrativeArea].find(nonEmpty) ?? LOCATION_TEXTS.currentPlace;
       this.set({ busy: false });
-      this.close({ latitude: position.latitude, longitude: position.longitude, cityName });
+      this.close({ latitude: position.latitude, longitude: position.longitude, cityName, country: places[0]?.country });
     } catch (error) {
       log.log('Error getting current location: ' + String(error));
       this.set({ busy: false, message: LOCATION_TEXTS.positionFailed + (error instanceof Error ? error.message : String(error)) });

@@ -13,6 +13,7 @@ import { PrayerDay, dateComponentsOf } from './prayerCalculator';
 import { reconcilePrayerDay, recordPrayedStatus } from './prayerDayRecords';
 import { PRAYERS, _mapPrayerNameToArabic } from './prayerNames';
 import { readSavedPlace, writeSavedPlace } from './savedPlace';
+import { offerCustomaryMethod } from './settings/customaryMethodOffer';
 import { isCalculationChange, onPrayerSettingsChange, readPrayerSettings, sameCalculationSettings } from './settings/prayerSettings';
 import { showAlertHealthOnce } from './troubleshoot/alertHealthTrigger';
 import { registerWeekAheadTask } from './weekAheadTask';
@@ -272,6 +273,7 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
       if (places.length > 0) {
         const first = places[0];
         placeName = first.locality || first.subAdministrativeArea || TEXTS.currentPlace;
+        void offerCustomaryMethod(this.services, first.country);
         writeSavedPlace(prefs, { ...coordinates, cityName: placeName }).catch((error: unknown) =>
           this.log('Error saving location: ' + String(error)),
         );
@@ -370,6 +372,7 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
       this.log('Error saving location: ' + String(error)),
     );
     void this._fetchPrayerTimes({ dateToFetch: this.snapshot.displayedDate });
+    void offerCustomaryMethod(this.services, answer.country);
   }
 
   openNotifications = (): void => {

@@ -3,6 +3,8 @@ export interface LocationResult {
   latitude: number;
   longitude: number;
   cityName: string;
+  /** The placemark's country, for the customary-method offer. */
+  country?: string | null;
 }
 
 /**
