@@ -1,6 +1,7 @@
 // The prayer day: the bare adhan computation of a day against the app's whole pipeline
 // (compute, reconcile the six records in real SQLite, re-read), as a ratio from one run;
-// and one scheduling pass of the week ahead (7 days, 42 alerts) against a recording scheduler.
+// one scheduling pass of the week ahead (7 days, 42 alerts) against a recording scheduler; and
+// a setting change, from its write to every alert re-scheduled (goal: 50 ms or less).
 //
 // The app's TypeScript is turned into CommonJS with the TypeScript compiler (no bundler) into
 // node_modules/.cache so that the packages resolve as in the app.
@@ -46,6 +47,9 @@ for (const entry of [
   'src/db/betterSqliteDriver.ts',
   'src/db/DatabaseHelper.ts',
   'src/platform/notifications/fake.ts',
+  'src/platform/prefs/fake.ts',
+  'src/prayer/savedPlace.ts',
+  'src/prayer/settings/prayerSettings.ts',
   'src/shared/dates.ts',
 ]) {
   build(entry);
@@ -59,6 +63,9 @@ const { createBetterSqliteDriver } = load('src/db/betterSqliteDriver.js');
 const { DatabaseHelper } = load('src/db/DatabaseHelper.js');
 const { FakeNotificationScheduler } = load('src/platform/notifications/fake.js');
 const { toDateKey } = load('src/shared/dates.js');
+const { createMemoryPrefs } = load('src/platform/prefs/fake.js');
+const { writeSavedPlace } = load('src/prayer/savedPlace.js');
+const { onPrayerSettingsChange, writePrayerSetting } = load('src/prayer/settings/prayerSettings.js');
 
 const QUIET = { log() {} };
 const place = { latitude: 21.4225, longitude: 39.8262 };
@@ -111,7 +118,9 @@ try {
   console.log(`ratio pipeline / bare: first visit ${(firstVisit / bare).toFixed(1)}×, revisit ${(revisit / bare).toFixed(1)}×`);
 
   const notifications = new FakeNotificationScheduler();
+  const prefs = createMemoryPrefs();
   const helper = new NotificationHelper({
+    prefs,
     notifications,
     location: { checkPermission: async () => 'whileInUse', requestPermission: async () => 'whileInUse', getCurrentPosition: async () => place },
     launcher: { startAndroidActivity: async () => {}, openAppSettings: async () => {}, openURL: async () => {}, canOpenURL: async () => true },
@@ -124,6 +133,22 @@ try {
   const today = PrayerDay.compute(place, dateComponentsOf(new Date(2026, 0, 1, 4, 0)));
   await timeIt('week of alerts (7 days computed, 42 scheduled)', 500, () => helper._scheduleAdhanNotifications(today));
   if (notifications.pending.size !== 42) throw new Error(`expected 42 pending alerts, got ${notifications.pending.size}`);
+
+  // As the home screen does: its listener re-schedules from the saved place. Each run turns the
+  // reminder on or off, so every run re-schedules 42 alerts and drops or adds 42 reminders.
+  await writeSavedPlace(prefs, { ...place, cityName: 'مكة المكرمة' });
+  /** @type {Promise<void> | null} */
+  let rescheduled = null;
+  const stop = onPrayerSettingsChange(() => {
+    rescheduled = helper.rescheduleFromSettings();
+  });
+  const change = await timeIt('setting change, write to every alert re-scheduled', 300, async (i) => {
+    await writePrayerSetting(prefs, { setting: 'reminderMinutes', value: i % 2 ? 10 : 0 });
+    await rescheduled;
+  });
+  stop();
+  const ms = change / 1000;
+  console.log(`setting change: ${ms.toFixed(2)} ms (goal ≤ 50 ms: ${ms <= 50 ? 'met' : 'missed'})`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
