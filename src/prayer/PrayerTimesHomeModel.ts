@@ -1,17 +1,22 @@
 import type { AppNavigator } from '../navigation/navigationRef';
 import { SingleOpening } from '../navigation/singleOpening';
 import { isLocationGranted, type Position } from '../platform/location/types';
+import type { TimerHandle } from '../platform/clock/types';
 import type { Services } from '../services';
 import { toDateKey } from '../shared/dates';
+import { CANCEL_LABEL } from '../ui/dialogs';
 import { messageColors } from '../ui/messageBar';
 import { ScreenModel } from '../ui/ScreenModel';
 import { addCalendarDays, formatPrayerTime, gregorianDateText, hijriDateText } from './dateTexts';
 import type { HomeOpeningContext } from '../startup/homeOpeningTasks';
+import { countdownText, untilNextMinute, upcomingTime } from './home/countdown';
+import { polarNoteOf } from './home/polarNote';
+import { sunnahTimesOf } from './home/sunnahTimes';
 import { locationAnswer, type LocationResult } from './locationAnswer';
 import { NotificationHelper } from './NotificationHelper';
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
 import { reconcilePrayerDay, recordPrayedStatus } from './prayerDayRecords';
-import { PRAYERS, _mapPrayerNameToArabic } from './prayerNames';
+import { PRAYERS, _mapPrayerNameToArabic, type CalculatorPrayer } from './prayerNames';
 import { readSavedPlace, writeSavedPlace } from './savedPlace';
 import { offerCustomaryMethod } from './settings/customaryMethodOffer';
 import { isCalculationChange, onPrayerSettingsChange, readPrayerSettings, sameCalculationSettings } from './settings/prayerSettings';
@@ -35,6 +40,11 @@ export const TEXTS = {
   fetchFailed: 'حدث خطأ في جلب الأوقات أو الموقع.',
   cannotUntick: 'لا يمكن إلغاء تحديد الصلاة بعد أدائها.',
   tickNotSaved: 'تعذر حفظ حالة الصلاة. حاول مرة أخرى.',
+  adhanMenuTitle: 'الأذان',
+  muteAdhan: 'إيقاف الأذان حتى الغد',
+  unmuteAdhan: 'إعادة تشغيل الأذان',
+  muteFailed: 'تعذر إيقاف الأذان. حاول مرة أخرى.',
+  unmuteFailed: 'تعذر إعادة تشغيل الأذان. حاول مرة أخرى.',
 } as const;
 
 export interface PrayerEntry {
@@ -57,6 +67,14 @@ export interface HomeState {
   hijriDateText: string;
   gregorianDateText: string;
   unreadCount: number;
+  /** "بعد ١ س ٢٥ د" to the next time that exists; empty when there is none to count to. */
+  countdownText: string;
+  /** Duha and the night's times of the shown day; never ticked. */
+  sunnahTimes: readonly PrayerEntry[];
+  /** Why some rows of the shown day have no time; empty on an ordinary day. */
+  polarNote: string;
+  /** The adhan is muted until tomorrow. */
+  adhanMuted: boolean;
 }
 
 function initialState(now: Date): HomeState {
@@ -75,6 +93,10 @@ function initialState(now: Date): HomeState {
     hijriDateText: TEXTS.loading,
     gregorianDateText: TEXTS.loading,
     unreadCount: 0,
+    countdownText: '',
+    sunnahTimes: [],
+    polarNote: '',
+    adhanMuted: false,
   };
 }
 
@@ -87,6 +109,11 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
   private nameOfCoordinates: string | null = null;
   // The Hijri adjustment last told while listening: it wins over a read that began before the change.
   private toldHijriAdjust: number | null = null;
+  // Today's computed day and the one after it, which the countdown runs on past the last time.
+  private today: { day: PrayerDay; next: PrayerDay } | null = null;
+  private mutedUntil: Date | null = null;
+  private minuteTimer: TimerHandle | null = null;
+  private stopForegroundTick: (() => void) | null = null;
   readonly notificationHelper: NotificationHelper;
 
   constructor(
@@ -117,10 +144,12 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
       // Shown again after a dispose (a development remount): only the midnight wait stopped.
       this.stopRefresh ??= this.notificationHelper.scheduleNextDayAutoRefresh(() => this._fetchPrayerTimes());
       this.stopSettings ??= this.followSettings();
+      this.startMinuteTicks();
       return;
     }
     this.started = true;
     this.stopSettings = this.followSettings();
+    this.startMinuteTicks();
     void this._loadSavedLocationAndFetchPrayerTimes();
     void this._loadUnreadNotificationsCount();
     this.services.openingTasks.startAnnouncementSync(this.openingContext);
@@ -145,6 +174,63 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     this.stopSettings?.();
     this.stopSettings = null;
     this.toldHijriAdjust = null;
+    this.stopMinuteTicks();
+  }
+
+  /** On each minute while the screen is shown, and at once when the app is back in the foreground. */
+  private startMinuteTicks() {
+    const { clock, timers, backgroundTasks } = this.services;
+    if (this.stopForegroundTick) return;
+    const arm = () => {
+      this.minuteTimer = timers.setTimeout(() => {
+        this.onMinute();
+        arm();
+      }, untilNextMinute(clock.now()));
+    };
+    // Timers do not run in the background: measure the wait again once back.
+    this.stopForegroundTick = backgroundTasks.onForeground(() => {
+      timers.clear(this.minuteTimer);
+      this.onMinute();
+      arm();
+    });
+    arm();
+    this.onMinute();
+  }
+
+  private stopMinuteTicks() {
+    this.services.timers.clear(this.minuteTimer);
+    this.minuteTimer = null;
+    this.stopForegroundTick?.();
+    this.stopForegroundTick = null;
+  }
+
+  /** The countdown, the header's prayers once a time has come, and the end of a mute. */
+  private onMinute() {
+    const now = this.services.clock.now();
+    const adhanMuted = this.mutedAt(now);
+    if (adhanMuted !== this.snapshot.adhanMuted) this.set({ adhanMuted });
+    if (!this.today) return;
+    const header = this.headerAt(this.today.day, now);
+    const upcoming = upcomingTime(now, this.today.day, this.today.next);
+    const text = upcoming ? this.countdownLine(upcoming.nextDay ? upcoming.prayer : null, countdownText(now, upcoming.at)) : '';
+    const s = this.snapshot;
+    if (text !== s.countdownText) this.set({ countdownText: text });
+    if (header.currentPrayerName !== s.currentPrayerName || header.nextPrayerName !== s.nextPrayerName) this.set(header);
+  }
+
+  /** Past the day's last time the header names no next prayer, so the line names the one it counts to. */
+  private countdownLine(nextDayPrayer: CalculatorPrayer | null, text: string): string {
+    return nextDayPrayer ? _mapPrayerNameToArabic(nextDayPrayer) + ' ' + text : text;
+  }
+
+  private mutedAt(now: Date): boolean {
+    return this.mutedUntil !== null && this.mutedUntil.getTime() > now.getTime();
+  }
+
+  private showMuted(until: Date | null) {
+    this.mutedUntil = until;
+    const adhanMuted = this.mutedAt(this.services.clock.now());
+    if (adhanMuted !== this.snapshot.adhanMuted) this.set({ adhanMuted });
   }
 
   /** A new method, rule or adjustment: the shown day again, and today's header and alerts with it. */
@@ -152,6 +238,7 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     return onPrayerSettingsChange((change) => {
       if (isCalculationChange(change)) void this._fetchPrayerTimes({ dateToFetch: this.snapshot.displayedDate });
       else if (change.setting === 'hijriAdjustDays') this.showHijriAdjust(change.value);
+      else if (change.setting === 'mutedUntil') this.showMuted(change.value);
       // How alerts sound or remind: every pending alert again. The mute re-schedules by itself.
       if (change.setting === 'alertMode' || change.setting === 'reminderMinutes') {
         this.notificationHelper.rescheduleFromSettings().catch((error: unknown) => this.log('Error re-scheduling alerts: ' + String(error)));
@@ -196,8 +283,11 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     try {
       const coordinates = await this.chooseCoordinates(useCurrentLocation, (name) => (workingName = name));
 
-      const { calculation: settings, hijriAdjustDays } = await readPrayerSettings(prefs, log);
+      const { calculation: settings, hijriAdjustDays, alerts } = await readPrayerSettings(prefs, log);
+      this.showMuted(alerts.mutedUntil);
       const day = PrayerDay.compute(coordinates, components, settings);
+      // The night after the shown day ends at the next day's Fajr.
+      const nextDay = PrayerDay.compute(coordinates, dateComponentsOf(addCalendarDays(D, 1)), settings);
       const dayList = PRAYERS.map((p) => {
         const time = day.timeOrNull(p.key);
         return { name: p.arabic, time: time ? formatPrayerTime(time) : TEXTS.unavailable };
@@ -222,6 +312,8 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
         hijriDateText: hijriDateText(D, this.toldHijriAdjust ?? hijriAdjustDays),
         gregorianDateText: gregorianDateText(D),
         placeName: workingName,
+        sunnahTimes: sunnahTimesOf(day, nextDay).map((t) => ({ name: t.name, time: formatPrayerTime(t.at) })),
+        polarNote: polarNoteOf(day),
         loading: false,
       });
     } catch (error) {
@@ -233,18 +325,25 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
 
   /** The header's current and next prayer at `now`, and the alerts, from today's computed day. */
   private describeToday(day: PrayerDay, now: Date) {
+    const { year, month, day: date } = day.date;
+    const next = PrayerDay.compute(day.coordinates, dateComponentsOf(new Date(year, month - 1, date + 1, 12)), day.settings);
+    this.today = { day, next };
+    this.set({ dayResult: day, ...this.headerAt(day, now) });
+    this.onMinute();
+    void this._scheduleAdhanNotifications(day);
+  }
+
+  private headerAt(day: PrayerDay, now: Date) {
     const current = day.currentPrayer(now);
     const next = day.nextPrayer(now);
     const currentTime = day.timeForPrayer(current);
     const nextTime = day.timeForPrayer(next);
-    this.set({
-      dayResult: day,
+    return {
       currentPrayerName: _mapPrayerNameToArabic(current),
       currentPrayerTime: currentTime ? formatPrayerTime(currentTime) : TEXTS.noTime,
       nextPrayerName: _mapPrayerNameToArabic(next),
       nextPrayerTime: nextTime ? formatPrayerTime(nextTime) : TEXTS.noTime,
-    });
-    void this._scheduleAdhanNotifications(day);
+    };
   }
 
   /** Step 4 of a computation: the coordinates to compute for, naming the place on the way. */
@@ -289,7 +388,11 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
   }
 
   _updateUIForLocationError(message: string): void {
+    this.today = null;
     this.set({
+      countdownText: '',
+      sunnahTimes: [],
+      polarNote: '',
       currentPrayerName: TEXTS.error,
       nextPrayerName: TEXTS.error,
       dayList: [],
@@ -377,5 +480,39 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
 
   openNotifications = (): void => {
     void this.pages.run(() => this.navigator.open('NotificationsPage'));
+  };
+
+  openPrayerSettings = (): void => {
+    void this.pages.run(() => this.navigator.open('PrayerSettingsPage'));
+  };
+
+  private adhanMenuOpen = false;
+
+  /** The bell's long press: mute the adhan until tomorrow, or bring it back while muted. */
+  openAdhanMenu = async (): Promise<void> => {
+    if (this.adhanMenuOpen) return;
+    this.adhanMenuOpen = true;
+    try {
+      const muted = this.snapshot.adhanMuted;
+      const choice = await this.services.dialogs.ask({
+        title: TEXTS.adhanMenuTitle,
+        actions: [{ label: CANCEL_LABEL }, { label: muted ? TEXTS.unmuteAdhan : TEXTS.muteAdhan }],
+      });
+      if (choice !== 1) return;
+      let failed = false;
+      try {
+        if (muted) await this.notificationHelper.unmuteAdhan();
+        else await this.notificationHelper.muteAdhanUntilTomorrow();
+      } catch (error) {
+        this.log('Error changing the adhan mute: ' + String(error));
+        failed = true;
+      }
+      // The mark follows what is stored; a failure after the mute was stored (re-scheduling) still muted.
+      const { alerts } = await readPrayerSettings(this.services.prefs, this.services.log);
+      this.showMuted(alerts.mutedUntil);
+      if (failed && this.snapshot.adhanMuted === muted) this.services.messages.error(muted ? TEXTS.unmuteFailed : TEXTS.muteFailed);
+    } finally {
+      this.adhanMenuOpen = false;
+    }
   };
 }
