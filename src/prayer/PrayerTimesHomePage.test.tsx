@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 import { MyApp } from '../MyApp';
 import { createTestServices, type TestServices } from '../test/services';
@@ -36,6 +36,45 @@ describe('home screen', () => {
     expect(screen.getByTestId('features-grid')).toBeTruthy();
     expect(screen.getByTestId('welcome-message')).toBeTruthy();
     expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('adds the countdown, the Sunnah times, the gear and the bell menu with its muted mark', async () => {
+    const services = await renderHome();
+    expect(text('next-prayer-countdown')).toBe('بعد ٢ س ٥٥ د');
+    expect(within(screen.getByTestId('sunnah-times')).getByText('الثلث الأخير من الليل')).toBeTruthy();
+    expect([0, 1, 2].map((i) => text(`sunnah-time-${i}`))).toEqual(['06:49 AM', '11:54 PM', '01:42 AM']);
+    expect(screen.queryByTestId('polar-note')).toBeNull();
+    expect(screen.queryByTestId('adhan-muted-mark')).toBeNull();
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('open-notifications'), 'longPress');
+    });
+    expect(screen.getByTestId('dialog')).toHaveTextContent('إيقاف الأذان حتى الغد', { exact: false });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('dialog-action-1'));
+    });
+    expect(await screen.findByTestId('adhan-muted-mark')).toBeTruthy();
+    expect(screen.queryByTestId('page-NotificationsPage')).toBeNull();
+
+    await act(async () => {
+      await services.clock.advance(60_000);
+    });
+    expect(text('next-prayer-countdown')).toBe('بعد ٢ س ٥٤ د');
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('open-prayer-settings'));
+    });
+    expect(await screen.findByTestId('page-PrayerSettingsPage')).toBeTruthy();
+  });
+
+  it('says why times are missing on a midnight-sun day', async () => {
+    const services = createTestServices({ now: '2026-06-21T12:00:00' });
+    await writeSavedPlace(services.prefs, { latitude: 69.6492, longitude: 18.9553, cityName: 'ترومسو' });
+    render(<MyApp services={services} />);
+    await screen.findByTestId('prayer-list');
+    expect(text('polar-note')).toBe('لا تغرب الشمس في هذا المكان في هذا اليوم، فبعض الأوقات غير متاحة');
+    expect(text('prayer-time-0')).toBe('غير متاح');
+    expect(screen.queryByTestId('sunnah-times')).toBeNull();
   });
 
   it('shows the unread count on the bell', async () => {

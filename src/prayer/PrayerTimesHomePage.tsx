@@ -44,14 +44,20 @@ export function PrayerTimesHomePage() {
             gregorianDateText={s.gregorianDateText}
             placeName={s.placeName}
             unreadCount={s.unreadCount}
+            countdownText={s.countdownText}
+            polarNote={s.polarNote}
+            adhanMuted={s.adhanMuted}
             onOpenLocationSelection={() => void model._openLocationSelection()}
             onOpenNotifications={model.openNotifications}
+            onOpenAdhanMenu={() => void model.openAdhanMenu()}
+            onOpenPrayerSettings={model.openPrayerSettings}
           />
           <PrayerTimesList
             dayList={s.dayList}
             hijriDateText={s.hijriDateText}
             gregorianDateText={s.gregorianDateText}
             statusMap={s.statusMap}
+            sunnahTimes={s.sunnahTimes}
             onToggle={(name, wanted) => void model._togglePrayedStatus(name, wanted)}
             onChangeDay={model._changeDisplayDate}
           />

@@ -15,11 +15,21 @@ interface Props {
   gregorianDateText: string;
   placeName: string;
   unreadCount: number;
+  countdownText: string;
+  polarNote: string;
+  adhanMuted: boolean;
   onOpenLocationSelection: () => void;
   onOpenNotifications: () => void;
+  onOpenAdhanMenu: () => void;
+  onOpenPrayerSettings: () => void;
 }
 
-/** The green block: place, current prayer and its time, the next prayer, the dates. */
+const ADHAN_MENU_ACTION = [{ name: 'longpress', label: 'خيارات الأذان' }] as const;
+
+/**
+ * The green block: place, settings and bell, current prayer and its time, the next prayer and
+ * the time left to it, the dates, and why some times are missing on a polar day.
+ */
 export function PrayerTimesHeader(p: Props) {
   const insets = useSafeAreaInsets();
   return (
@@ -44,16 +54,33 @@ export function PrayerTimesHeader(p: Props) {
           <ScrollingPlaceName text={p.placeName} style={styles.placeText} background={palette.green} />
         </View>
         <Pressable
+          testID="open-prayer-settings"
+          accessibilityRole="button"
+          accessibilityLabel="إعدادات الصلاة"
+          style={styles.bell}
+          onPress={p.onOpenPrayerSettings}
+        >
+          <MaterialIcons name="settings" size={28} color={palette.white} />
+        </Pressable>
+        <Pressable
           testID="open-notifications"
           accessibilityRole="button"
           accessibilityLabel="الإشعارات"
+          accessibilityActions={ADHAN_MENU_ACTION}
+          onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'longpress' ? p.onOpenAdhanMenu() : undefined)}
           style={styles.bell}
           onPress={p.onOpenNotifications}
+          onLongPress={p.onOpenAdhanMenu}
         >
           <MaterialIcons name="notifications-none" size={28} color={palette.white} />
           {p.unreadCount > 0 ? (
             <View testID="unread-badge" style={styles.badge}>
               <Text style={styles.badgeText}>{p.unreadCount}</Text>
+            </View>
+          ) : null}
+          {p.adhanMuted ? (
+            <View testID="adhan-muted-mark" accessibilityLabel="الأذان متوقف حتى الغد" style={styles.mutedMark}>
+              <MaterialIcons name="notifications-off" size={12} color={palette.green} />
             </View>
           ) : null}
         </Pressable>
@@ -67,9 +94,19 @@ export function PrayerTimesHeader(p: Props) {
       <Text testID="next-prayer" style={styles.next}>
         {'صلاة ' + p.nextPrayerName + ' القادمة في ' + isolateLtr(p.nextPrayerTime)}
       </Text>
+      {p.countdownText ? (
+        <Text testID="next-prayer-countdown" style={styles.countdown}>
+          {p.countdownText}
+        </Text>
+      ) : null}
       <Text testID="header-dates" style={styles.dates}>
         {p.hijriDateText + ' | ' + p.gregorianDateText}
       </Text>
+      {p.polarNote ? (
+        <Text testID="polar-note" style={styles.polarNote}>
+          {p.polarNote}
+        </Text>
+      ) : null}
     </LinearGradient>
   );
 }
@@ -106,9 +143,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  mutedMark: {
+    position: 'absolute',
+    bottom: 4,
+    left: 4,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { color: palette.white, fontFamily: fonts.cairoBold, fontSize: type.size.xxs, lineHeight: 14 },
   currentName: { marginTop: 30, fontFamily: fonts.amiriBold, fontSize: type.size.display1, color: palette.white, writingDirection: 'rtl' },
   currentTime: { marginTop: spacing.s, fontFamily: fonts.amiriBold, fontSize: 68, fontWeight: '900', letterSpacing: 2, color: palette.white },
   next: { ...type.bodyLarge, marginTop: spacing.l, color: palette.white, writingDirection: 'rtl', textAlign: 'center' },
+  countdown: { ...type.label, marginTop: spacing.xxs, color: palette.onGreenMuted, writingDirection: 'rtl', textAlign: 'center' },
+  polarNote: { ...type.caption, marginTop: spacing.s, color: palette.onGreenMuted, writingDirection: 'rtl', textAlign: 'center' },
   dates: { ...type.bodySmall, marginTop: spacing.sm, color: palette.onGreenMuted, writingDirection: 'rtl', textAlign: 'center' },
 });

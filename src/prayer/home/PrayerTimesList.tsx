@@ -14,6 +14,9 @@ const ICONS: Record<string, IconName> = {
   العصر: 'brightness-7',
   المغرب: 'brightness-4',
   العشاء: 'brightness-2',
+  الضحى: 'light-mode',
+  'منتصف الليل': 'nights-stay',
+  'الثلث الأخير من الليل': 'bedtime',
 };
 
 export const EMPTY_DAY_TEXT = 'لا توجد أوقات صلاة متاحة لهذا اليوم.';
@@ -23,12 +26,14 @@ interface Props {
   hijriDateText: string;
   gregorianDateText: string;
   statusMap: Readonly<Record<string, boolean>>;
+  /** Drawn under the day's rows, smaller and without ticks. */
+  sunnahTimes: readonly PrayerEntry[];
   onToggle: (name: string, wanted: boolean) => void;
   onChangeDay: (days: number) => void;
 }
 
-/** The day's card: arrows and dates on top, then one row per time with its tick. */
-export function PrayerTimesList({ dayList, hijriDateText, gregorianDateText, statusMap, onToggle, onChangeDay }: Props) {
+/** The day's card: arrows and dates on top, one row per time with its tick, then the Sunnah times. */
+export function PrayerTimesList({ dayList, hijriDateText, gregorianDateText, statusMap, sunnahTimes, onToggle, onChangeDay }: Props) {
   return (
     <View testID="prayer-list" style={styles.card}>
       <View style={styles.top}>
@@ -67,6 +72,21 @@ export function PrayerTimesList({ dayList, hijriDateText, gregorianDateText, sta
           );
         })
       )}
+      {dayList.length > 0 && sunnahTimes.length > 0 ? (
+        <View testID="sunnah-times">
+          <View style={styles.divider} />
+          {sunnahTimes.map((entry, i) => (
+            <View key={entry.name} testID={`sunnah-row-${i}`} style={styles.sunnahRow}>
+              <MaterialIcons name={ICONS[entry.name] ?? 'access-time'} size={20} color={palette.lightGrey} />
+              <Text style={styles.sunnahName}>{entry.name}</Text>
+              <Text testID={`sunnah-time-${i}`} style={styles.sunnahTime}>
+                {entry.time}
+              </Text>
+              <View style={styles.noTick} />
+            </View>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -83,4 +103,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, gap: spacing.m },
   name: { flex: 1, textAlign: 'right', fontFamily: fonts.amiriBold, fontSize: type.size.lg, color: palette.text, writingDirection: 'rtl' },
   time: { fontFamily: fonts.amiri, fontSize: type.size.lg, color: palette.text },
+  sunnahRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xxs, gap: spacing.m, paddingHorizontal: spacing.xxs },
+  sunnahName: { flex: 1, textAlign: 'right', fontFamily: fonts.amiri, fontSize: type.size.m, color: palette.grey, writingDirection: 'rtl' },
+  sunnahTime: { fontFamily: fonts.amiri, fontSize: type.size.m, color: palette.grey },
+  // Where a prayer row has its tick, so the times stand in one column.
+  noTick: { width: 20 },
 });

@@ -70,6 +70,7 @@ describe('home navigation', () => {
     [4, 'لوحة تحكم العبادات'],
     [7, 'حول المطور'],
     [8, 'اتجاه القبلة'],
+    [9, 'إعدادات الصلاة'],
   ])('card %i opens its page and leaves the home tab selected throughout', async (card, title) => {
     await renderApp();
     await act(async () => {
@@ -98,10 +99,10 @@ describe('home navigation', () => {
     expect(await screen.findByText('حول المطور')).toBeTruthy();
   });
 
-  it('lists the nine cards in order under their title', async () => {
+  it('lists the ten cards in order under their title', async () => {
     await renderApp();
     expect(screen.getByText('مميزات التطبيق')).toBeTruthy();
-    const labels = [0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => {
+    const labels = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => {
       const card = screen.getByTestId(`feature-${i}`);
       const texts = within(card).getAllByText(/./);
       return texts[texts.length - 1].props.children;
@@ -116,6 +117,7 @@ describe('home navigation', () => {
       'حول التطبيق',
       'حول المطور',
       'اتجاه القبلة',
+      'إعدادات الصلاة',
     ]);
   });
 });

@@ -40,6 +40,7 @@ export const FEATURE_CARDS: readonly FeatureCard[] = [
   { label: 'حول التطبيق', icon: 'information-outline', action: { kind: 'tab', tab: 0 } },
   { label: 'حول المطور', icon: 'code-braces', action: { kind: 'page', page: 'DeveloperInfoPage' } },
   { label: 'اتجاه القبلة', icon: 'compass-outline', action: { kind: 'page', page: 'QiblaPage' } },
+  { label: 'إعدادات الصلاة', icon: 'cog-outline', action: { kind: 'page', page: 'PrayerSettingsPage' } },
 ];
 
 /** The home screen's one navigation value, the selected tab, and the tap rules behind it. */
