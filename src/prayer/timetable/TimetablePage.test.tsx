@@ -18,7 +18,7 @@ describe('TimetablePage', () => {
     const today = screen.getByTestId('timetable-row-2026-06-21');
     expect(today.props.accessibilityLabel).toMatch(/^الأحد 21 يونيو، 06 محرم، اليوم: الفجر غير متاح، /);
     // Midnight sun: Fajr unavailable, Dhuhr as clock and half of the day.
-    expect(within(today).getByTestId('timetable-time-2026-06-21-0')).toHaveTextContent('غير متاح');
+    expect(within(today).getByTestId('timetable-time-2026-06-21-0')).toHaveTextContent('غيرمتاح');
     expect(within(today).getByTestId('timetable-time-2026-06-21-2')).toHaveTextContent(/^\d\d:\d\dPM$/);
 
     fireEvent.press(screen.getByTestId('timetable-next'));

@@ -15,20 +15,18 @@ import { TIMETABLE_TEXTS, TimetableModel } from './TimetableModel';
 const ROW_HEIGHT = 56;
 const DATE_WIDTH = 88;
 
-/** "04:07 AM" on two lines, the clock above its half of the day, so six fit across a phone. */
+/**
+ * A cell on two lines, "04:07" above "AM" and "غير" above "متاح", so six fit across a phone
+ * with room between them.
+ */
 function TimeCell({ text, testID, today }: { text: string; testID: string; today: boolean }) {
-  const parts = /^(\S+) (AM|PM)$/.exec(text);
-  if (!parts) {
-    return (
-      <Text testID={testID} style={[styles.cell, styles.missing]}>
-        {text}
-      </Text>
-    );
-  }
+  const space = text.indexOf(' ');
+  const [top, bottom] = space < 0 ? [text, ''] : [text.slice(0, space), text.slice(space + 1)];
+  const missing = !/^\d/.test(text);
   return (
     <View testID={testID} style={styles.cell}>
-      <Text style={[styles.clock, today && styles.todayText]}>{parts[1]}</Text>
-      <Text style={styles.meridiem}>{parts[2]}</Text>
+      <Text style={[missing ? styles.missing : styles.clock, today && !missing && styles.todayText]}>{top}</Text>
+      <Text style={missing ? styles.missing : styles.meridiem}>{bottom}</Text>
     </View>
   );
 }
@@ -177,7 +175,7 @@ const styles = StyleSheet.create({
   share: { paddingVertical: spacing.xs, paddingHorizontal: spacing.m, borderRadius: radius.sm },
   sheet: { flex: 1, marginHorizontal: spacing.s, marginBottom: spacing.s, backgroundColor: palette.white, borderRadius: radius.m, overflow: 'hidden' },
   headRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.green, paddingVertical: spacing.s, paddingHorizontal: spacing.xxs },
-  headCell: { ...type.small, fontFamily: type.label.fontFamily, color: palette.white, textAlign: 'center', writingDirection: 'rtl' },
+  headCell: { fontFamily: type.label.fontFamily, fontSize: type.size.xxs, color: palette.white, textAlign: 'center', writingDirection: 'rtl' },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
@@ -187,12 +185,12 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.rowRule,
   },
   todayRow: { backgroundColor: palette.tintedCard },
-  date: { width: DATE_WIDTH, paddingHorizontal: spacing.xxs },
+  date: { width: DATE_WIDTH, paddingHorizontal: 2 },
   weekday: { ...type.caption, fontFamily: type.label.fontFamily, color: palette.text, writingDirection: 'rtl' },
   hijri: { ...type.small, fontSize: type.size.xxs, color: palette.grey, writingDirection: 'rtl' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   clock: { fontFamily: type.body.fontFamily, fontSize: type.size.s, color: palette.text },
   meridiem: { fontFamily: type.body.fontFamily, fontSize: type.size.xxs, color: palette.grey, lineHeight: 14 },
-  missing: { ...type.small, fontSize: type.size.xxs, color: palette.lightGrey, textAlign: 'center', writingDirection: 'rtl' },
+  missing: { fontFamily: type.body.fontFamily, fontSize: type.size.xxs, color: palette.lightGrey, lineHeight: 16, writingDirection: 'rtl' },
   todayText: { color: palette.green },
 });
