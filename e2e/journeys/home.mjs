@@ -24,7 +24,15 @@ const ENTRIES = [
   { testId: 'feature-6', title: 'حول التطبيق', tab: 0 },
   { testId: 'feature-7', title: 'حول المطور', tab: 4 },
   { testId: 'feature-8', title: 'اتجاه القبلة', tab: 4 },
+  { testId: 'feature-9', title: 'إعدادات الصلاة', tab: 4 },
 ];
+
+// 13:00 in Riyadh on 2026-03-10, two hours and 28 minutes before Asr there (15:28).
+const NOW = Date.parse('2026-03-10T13:00:00+03:00');
+const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
+
+/** @param {import('playwright-core').Page} page @param {string} testId */
+const textOf = (page, testId) => page.getByTestId(testId).innerText();
 
 /** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
@@ -60,6 +68,30 @@ export const journeys = [
         await page.getByTestId('header-title').filter({ hasText: entry.title }).waitFor({ state: 'detached' });
         assert.equal(await selectedTab(page), 4, `home highlighted again after ${entry.testId}`);
       }
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'home header counts down to the next prayer each minute; the gear opens the prayer settings',
+    async run({ page, context, urls, errors }) {
+      await context.grantPermissions(['geolocation', 'notifications'], { origin: urls.web });
+      await context.setGeolocation(RIYADH);
+      await page.clock.install({ time: NOW });
+      await page.goto(urls.web);
+      await page.getByTestId('prayer-time-5').waitFor();
+      // A first fix in Saudi Arabia offers its customary method; declined, the times stay.
+      await page.getByTestId('dialog').filter({ hasText: 'أم القرى' }).waitFor();
+      await page.getByTestId('dialog-action-0').click();
+      assert.equal(await textOf(page, 'next-prayer-countdown'), 'بعد ٢ س ٢٨ د');
+      await page.clock.runFor(60_000);
+      await page.getByTestId('next-prayer-countdown').filter({ hasText: 'بعد ٢ س ٢٧ د' }).waitFor();
+      assert.equal(await page.getByTestId('sunnah-times').locator('[data-testid^="sunnah-row-"]').count(), 3);
+
+      await page.getByTestId('open-prayer-settings').click();
+      await page.getByTestId('header-title').filter({ hasText: 'إعدادات الصلاة' }).waitFor();
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('header-title').filter({ hasText: 'إعدادات الصلاة' }).waitFor({ state: 'detached' });
+      assert.equal(await selectedTab(page), 4);
       assert.deepEqual(errors, []);
     },
   },

@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   sunnahName: { flex: 1, textAlign: 'right', fontFamily: fonts.amiri, fontSize: type.size.m, color: palette.grey, writingDirection: 'rtl' },
   sunnahTime: { fontFamily: fonts.amiri, fontSize: type.size.m, color: palette.grey },
   // Where a prayer row has its tick, so the times stand in one column.
-  noTick: { width: 20 },
+  noTick: { width: 24 },
 });
