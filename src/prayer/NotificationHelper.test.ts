@@ -443,6 +443,17 @@ describe('the test alert', () => {
     expect(services.notifications.pending.get(900)!.body).toContain('تنبيه تجريبي');
   });
 
+  it('stays pending through a pass that follows it, and is not brought back once it has come', async () => {
+    const services = createTestServices({ now: '2026-03-10T13:00:00' });
+    const helper = new NotificationHelper(services);
+    await helper.scheduleTestAlert('sound');
+    await helper._scheduleAdhanNotifications(today(services));
+    expect(services.notifications.pending.get(900)).toMatchObject({ at: new Date('2026-03-10T13:00:05'), channel: 'prayer_sound_channel' });
+    services.clock.set('2026-03-10T13:00:06');
+    await helper._scheduleAdhanNotifications(today(services));
+    expect(services.notifications.pending.has(900)).toBe(false);
+  });
+
   it('"none" has nothing to try', async () => {
     const services = createTestServices({ now: '2026-03-10T13:00:00' });
     await new NotificationHelper(services).scheduleTestAlert('none');

@@ -80,6 +80,14 @@ function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+interface TestAlert {
+  at: Date;
+  body: string;
+  channel: AlertChannelId;
+}
+/** The test alert still to come, by scheduler: a pass's cancelling must not take it away. */
+const testAlerts = new WeakMap<NotificationDeps['notifications'], TestAlert>();
+
 interface PassState {
   alerts: PrayerAlertSettings;
   now: number;
@@ -132,6 +140,8 @@ export class NotificationHelper {
     const pass: PassState = { alerts: await this.readAlertSettings(), now: this.deps.clock.now().getTime(), context, contextUsed: false };
     await this.cancelAllNotifications();
     this.log('🛑 تم إلغاء جميع الإشعارات.');
+    const test = testAlerts.get(this.deps.notifications);
+    if (test && test.at.getTime() > pass.now) await this.scheduleTest(test);
     const first = new Date(day.date.year, day.date.month - 1, day.date.day, 12);
     // A short night's Isha after midnight belongs to the day before: it keeps its alert.
     const dayStart = new Date(day.date.year, day.date.month - 1, day.date.day).getTime();
@@ -253,14 +263,15 @@ export class NotificationHelper {
       this.log('ℹ️ لا تنبيه لتجربته: التنبيه متوقف.');
       return Promise.resolve();
     }
-    return oneAtATime(() =>
-      this.schedulePrayerNotification(new Date(this.deps.clock.now().getTime() + TEST_ALERT_DELAY_MS), TEST_ALERT_ID, TEST_ALERT_BODY[mode], {
-        context,
-        channel: CHANNEL_OF_MODE[mode],
-        title: TEST_ALERT_TITLE,
-        payload: TEST_ALERT_PAYLOAD,
-      }),
-    );
+    return oneAtATime(() => {
+      const test = { at: new Date(this.deps.clock.now().getTime() + TEST_ALERT_DELAY_MS), body: TEST_ALERT_BODY[mode], channel: CHANNEL_OF_MODE[mode] };
+      testAlerts.set(this.deps.notifications, test);
+      return this.scheduleTest(test, context);
+    });
+  }
+
+  private scheduleTest(test: TestAlert, context?: ScreenContext): Promise<void> {
+    return this.schedulePrayerNotification(test.at, TEST_ALERT_ID, test.body, { context, channel: test.channel, title: TEST_ALERT_TITLE, payload: TEST_ALERT_PAYLOAD });
   }
 
   private timeToAlert(day: PrayerDay, p: PrayerInfo): Date | null {
