@@ -12,7 +12,8 @@ export type WeekAheadDeps = NotificationDeps & Pick<Services, 'prefs'>;
 
 /**
  * The background pass: today and the days ahead for the saved place and calculation
- * settings, re-scheduled. It never asks for a permission or shows anything; it only logs.
+ * settings, re-scheduled with the alert settings and a mute as they are stored. It never asks
+ * for a permission or shows anything; it only logs.
  */
 export async function runWeekAheadRefresh(deps: WeekAheadDeps): Promise<void> {
   const place = await readSavedPlace(deps.prefs);
