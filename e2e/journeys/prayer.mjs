@@ -57,6 +57,9 @@ export const journeys = [
       await page.clock.setFixedTime(NOW);
       await page.goto(urls.web);
       await waitForDay(page);
+      // Riyadh's country has a customary method of its own: its one-time offer is declined.
+      await page.getByTestId('dialog-action-0').click();
+      await page.getByTestId('dialog').waitFor({ state: 'detached' });
       assert.equal(await placeName(page), 'الرياض');
       assert.deepEqual(await shownTimes(page), expectedTimes(RIYADH));
       assert.equal(await text(page, 'current-prayer-name'), 'الظهر');

@@ -87,6 +87,7 @@ export function OptionChips<T extends string | number>(p: {
             accessibilityRole="radio"
             accessibilityLabel={p.groupLabel ? `${p.groupLabel}: ${o.label}` : o.label}
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => p.onChoose(o.value)}
             style={({ pressed }) => [styles.chip, look.container, pressed ? styles.pressed : null]}
           >

@@ -185,13 +185,21 @@ describe('the alert buttons', () => {
     await s.model.muteUntilTomorrow();
     expect(s.model.muted).toBe(true);
     expect(s.model.snapshot.settings.alerts.mutedUntil).toEqual(new Date('2026-03-11T00:05:00'));
-    expect(mutedLine(s.model.snapshot.settings.alerts.mutedUntil!, s.services.clock.now())).toBe('الأذان موقوف حتى الغد الساعة ٠٠:٠٥');
+    expect(mutedLine(s.model.snapshot.settings.alerts.mutedUntil!, s.services.clock.now())).toBe('الأذان موقوف حتى الغد');
     expect(s.services.notifications.pending.has(3)).toBe(false);
     expect(s.model.snapshot.busy).toBeNull();
     await s.model.unmute();
     expect(s.model.muted).toBe(false);
     expect(s.services.notifications.pending.has(3)).toBe(true);
     expect(s.services.messages.history).toEqual([]);
+  });
+
+  it.each([
+    ['muted in the evening', '2026-03-10T21:00:00', '2026-03-11T00:05:00', 'الأذان موقوف حتى الغد'],
+    ['muted just after midnight, before the refresh', '2026-03-11T00:02:00', '2026-03-11T00:05:00', 'الأذان موقوف حتى اليوم الساعة \u2066٠٠:٠٥\u2069'],
+    ['an end further away', '2026-03-10T21:00:00', '2026-03-12T06:30:00', 'الأذان موقوف حتى ١٢/٣ الساعة \u2066٠٦:٣٠\u2069'],
+  ])('the muted line, %s', (_name, now, until, line) => {
+    expect(mutedLine(new Date(until), new Date(now))).toBe(line);
   });
 
   it('a mute that has run out is not shown as muted', async () => {

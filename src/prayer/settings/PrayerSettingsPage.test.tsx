@@ -73,7 +73,7 @@ describe('the prayer settings page', () => {
     await screen.findByTestId('settings-list');
     expect(screen.queryByTestId('mute-state')).toBeNull();
     await press('mute-adhan');
-    expect(screen.getByTestId('mute-state').props.children).toBe('الأذان موقوف حتى الغد الساعة ٠٠:٠٥');
+    expect(screen.getByTestId('mute-state').props.children).toBe('الأذان موقوف حتى الغد');
     await press('unmute-adhan');
     expect(screen.queryByTestId('mute-state')).toBeNull();
     expect(screen.getByTestId('mute-adhan')).toBeTruthy();

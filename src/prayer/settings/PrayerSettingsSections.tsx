@@ -219,6 +219,6 @@ export function LinksSection({ model }: { model: PrayerSettingsModel }) {
 const styles = StyleSheet.create({
   alertRow: { gap: spacing.xxs, paddingVertical: spacing.xxs },
   rowLabel: { ...type.labelSmall, color: palette.text, writingDirection: 'rtl' },
-  mutedLine: { ...type.bodySmall, color: palette.amber, writingDirection: 'rtl' },
+  mutedLine: { ...type.labelSmall, color: palette.text, writingDirection: 'rtl' },
   button: { paddingVertical: spacing.sm },
 });

@@ -74,11 +74,13 @@ export function signedNumber(n: number): string {
   return `${n > 0 ? '+' : '−'}${getArabicIndicNumber(Math.abs(n))}`;
 }
 
+/** The mute ends at the refresh after midnight, so "tomorrow" says it; any other end gives its time. */
 export function mutedLine(until: Date, now: Date): string {
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-  const hh = getArabicIndicNumber(String(until.getHours()).padStart(2, '0'));
-  const mm = getArabicIndicNumber(String(until.getMinutes()).padStart(2, '0'));
-  const day = sameDay(until, now) ? 'اليوم' : sameDay(until, tomorrow) ? 'الغد' : getArabicIndicNumber(`${until.getDate()}/${until.getMonth() + 1}`);
-  return `الأذان موقوف حتى ${day} الساعة ${hh}:${mm}`;
+  if (sameDay(until, tomorrow)) return 'الأذان موقوف حتى الغد';
+  const pad = (n: number) => getArabicIndicNumber(String(n).padStart(2, '0'));
+  const day = sameDay(until, now) ? 'اليوم' : getArabicIndicNumber(`${until.getDate()}/${until.getMonth() + 1}`);
+  // Isolated left to right, so the hours stay before the minutes in the Arabic line.
+  return `الأذان موقوف حتى ${day} الساعة \u2066${pad(until.getHours())}:${pad(until.getMinutes())}\u2069`;
 }

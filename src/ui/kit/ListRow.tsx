@@ -42,6 +42,8 @@ export function ListRow(p: Props) {
       accessibilityRole={p.accessibilityRole ?? 'button'}
       accessibilityLabel={p.accessibilityLabel}
       accessibilityState={p.accessibilityState}
+      // The web reads the checked state only from the ARIA prop.
+      aria-checked={p.accessibilityState?.checked}
       disabled={p.disabled}
       onPress={p.onPress}
       style={({ pressed }) => [styles.row, p.style, pressed && p.pressedOpacity !== undefined ? { opacity: p.pressedOpacity } : null]}
