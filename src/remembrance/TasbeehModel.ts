@@ -1,6 +1,7 @@
 import type { Row } from '../db/SqlDriver';
 import type { Services } from '../services';
 import { palette } from '../ui/theme';
+import { getArabicIndicNumber, parseWholeNumber } from '../ui/arabicDigits';
 import { ScreenModel } from '../ui/ScreenModel';
 
 export interface PhraseEntry {
@@ -23,8 +24,13 @@ export const COUNTER_KEY = 'lastTasbeehCounter';
 export const SELECTION_KEY = 'lastTasbeehAdhkarId';
 export const DEFAULT_CYCLE = 33;
 
+/** Room for the longest phrase a user would count, سيد الاستغفار with its marks (290). */
+export const MAX_PHRASE_LENGTH = 300;
+
 export const TEXT_REQUIRED = 'الرجاء إدخال نص الذكر.';
+export const TEXT_TOO_LONG = `نص الذكر طويل جدًا، الحد الأقصى ${getArabicIndicNumber(MAX_PHRASE_LENGTH)} حرف.`;
 export const COUNT_ABOVE_ZERO = 'عدد التكرار يجب أن يكون أكبر من صفر.';
+export const COUNT_DIGITS_ONLY = 'عدد التكرار يُكتب بالأرقام فقط.';
 
 /** The add or edit dialog while it is open. */
 export interface PhraseEditor {
@@ -49,6 +55,25 @@ export function phraseIdentifier(entry: PhraseEntry): string {
   return entry.type === 'custom' ? String(entry.id) : entry.text;
 }
 
+/** Where the remembered phrase stands in a list: the first phrase when it is gone. */
+function indexOfPhrase(phrases: readonly PhraseEntry[], identifier: string | null): number {
+  if (phrases.length === 0) return -1;
+  if (identifier === null) return 0;
+  return Math.max(0, phrases.findIndex((p) => phraseIdentifier(p) === identifier));
+}
+
+/** The dialog's fields as a phrase to store, or the message that refuses them. */
+function readEditor(editor: PhraseEditor): { text: string; count: number } | string {
+  const text = editor.text.trim();
+  if (text === '') return TEXT_REQUIRED;
+  if ([...text].length > MAX_PHRASE_LENGTH) return TEXT_TOO_LONG;
+  // An empty count field means once.
+  const count = editor.count.trim() === '' ? 1 : parseWholeNumber(editor.count);
+  if (count === null) return COUNT_DIGITS_ONLY;
+  if (count <= 0) return COUNT_ABOVE_ZERO;
+  return { text, count };
+}
+
 function customEntry(row: Row): PhraseEntry {
   const count = row.initialCount;
   return {
@@ -61,7 +86,6 @@ function customEntry(row: Row): PhraseEntry {
 
 /** The tasbeeh counter with its phrase picker and the user's own phrases. */
 export class TasbeehModel extends ScreenModel<TasbeehState> {
-  private restoring: Promise<void> = Promise.resolve();
   // A tap before the stored counter and phrase are read would save over them.
   private stateRead = false;
 
@@ -87,23 +111,33 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
     return this.selectedEntry?.initialCount ?? DEFAULT_CYCLE;
   }
 
+  /**
+   * Reads the list and shows it together with its selection, in one update: a new custom
+   * phrase moves the others down, and a tap between the two would count the wrong one. The
+   * first time the counter and phrase are the stored ones; later the phrase shown stays.
+   */
   async _loadAllAdhkarForTasbeeh(): Promise<void> {
     const rows = await this.services.db.getCustomAdhkar();
-    this.set({ phrases: [...DEFAULT_PHRASES, ...rows.map(customEntry)] });
-    this.restoring = this._loadTasbeehState().finally(() => {
-      this.stateRead = true;
-    });
-    this.background(this.restoring);
+    const phrases = [...DEFAULT_PHRASES, ...rows.map(customEntry)];
+    if (this.stateRead) {
+      const current = this.selectedEntry;
+      this.set({ phrases, selected: indexOfPhrase(phrases, current ? phraseIdentifier(current) : null) });
+      return;
+    }
+    const { counter, identifier } = await this._loadTasbeehState();
+    this.set({ phrases, counter, selected: indexOfPhrase(phrases, identifier) });
+    this.stateRead = true;
   }
 
-  async _loadTasbeehState(): Promise<void> {
-    const counter = (await this.services.prefs.getInt(COUNTER_KEY)) ?? 0;
-    const stored = await this.services.prefs.getString(SELECTION_KEY);
-    const { phrases } = this.snapshot;
-    let selected = 0;
-    if (phrases.length === 0) selected = -1;
-    else if (stored !== null) selected = Math.max(0, phrases.findIndex((p) => phraseIdentifier(p) === stored));
-    this.set({ counter, selected });
+  /** The stored counter and phrase; when they cannot be read, 0 and the first phrase. */
+  async _loadTasbeehState(): Promise<{ counter: number; identifier: string | null }> {
+    try {
+      const counter = (await this.services.prefs.getInt(COUNTER_KEY)) ?? 0;
+      return { counter, identifier: await this.services.prefs.getString(SELECTION_KEY) };
+    } catch (error) {
+      this.services.log.log('Tasbeeh: ' + String(error));
+      return { counter: 0, identifier: null };
+    }
   }
 
   async _saveTasbeehState(): Promise<void> {
@@ -201,10 +235,10 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
     if (editor) this.set({ editor: { ...editor, text } });
   }
 
-  /** The count field takes the digits 0-9 only; anything else typed or pasted is dropped. */
+  /** The count field keeps what is typed; saving reads it (`parseWholeNumber`) or refuses it. */
   setEditorCount(count: string): void {
     const editor = this.snapshot.editor;
-    if (editor) this.set({ editor: { ...editor, count: count.replace(/[^0-9]/g, '') } });
+    if (editor) this.set({ editor: { ...editor, count } });
   }
 
   cancelEditor(): void {
@@ -215,17 +249,12 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
   async confirmEditor(): Promise<void> {
     const editor = this.snapshot.editor;
     if (!editor || editor.saving) return;
-    const text = editor.text.trim();
-    const parsed = Number.parseInt(editor.count, 10);
-    const count = Number.isNaN(parsed) ? 1 : parsed;
-    if (text === '') {
-      this.services.messages.show({ text: TEXT_REQUIRED, centered: true });
+    const fields = readEditor(editor);
+    if (typeof fields === 'string') {
+      this.services.messages.show({ text: fields, centered: true });
       return;
     }
-    if (count <= 0) {
-      this.services.messages.show({ text: COUNT_ABOVE_ZERO, centered: true });
-      return;
-    }
+    const { text, count } = fields;
     this.set({ editor: { ...editor, saving: true } });
     try {
       if (editor.editing?.id !== undefined) await this.services.db.updateCustomDhikr(editor.editing.id, text, count);
@@ -250,17 +279,12 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
     try {
       await this.services.db.deleteCustomDhikr(id);
       await this._loadAllAdhkarForTasbeeh();
-      await this.restoring;
     } catch (error) {
       this.services.log.log('Error deleting custom dhikr: ' + String(error));
       return;
     }
-    if (!this.disposed) {
-      const { phrases, selected } = this.snapshot;
-      if (phrases.length === 0) this.set({ selected: -1, counter: 0 });
-      else if (selected >= phrases.length) this.set({ selected: 0 });
-      this.background(this._saveTasbeehState());
-    }
+    // The deleted phrase, if it was the one shown, gave way to the first: remember that.
+    if (!this.disposed) this.background(this._saveTasbeehState());
     this.services.haptics.medium();
   }
 

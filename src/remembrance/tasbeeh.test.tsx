@@ -1,7 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../MyApp';
 import { createTestServices, type TestServices } from '../test/services';
-import { COUNT_ABOVE_ZERO, COUNTER_KEY, SELECTION_KEY, TasbeehModel, TEXT_REQUIRED } from './TasbeehModel';
+import {
+  COUNT_ABOVE_ZERO,
+  COUNT_DIGITS_ONLY,
+  COUNTER_KEY,
+  MAX_PHRASE_LENGTH,
+  phraseIdentifier,
+  SELECTION_KEY,
+  TasbeehModel,
+  TEXT_REQUIRED,
+  TEXT_TOO_LONG,
+} from './TasbeehModel';
+
+// سيد الاستغفار as the adhkar file writes it, marks and brackets included: 290 characters.
+const SAYYID_AL_ISTIGHFAR =
+  '((اللَّهُمَّ أَنْتَ رَبِّي لَا إِلَهَ إِلاَّ أَنْتَ، خَلَقْتَنِي وَأَنَا عَبْدُكَ، وَأَنَا عَلَى عَهْدِكَ وَوَعْدِكَ مَا اسْتَطَعْتُ، أَعُوذُ بِكَ مِنْ شَرِّ مَا صَنَعْتُ، أَبُوءُ لَكَ بِنِعْمَتِكَ عَلَيَّ، وَأَبُوءُ بِذَنْبِي فَاغْفِرْ لِي فَإِنَّهُ لاَ يَغْفِرُ الذُّنوبَ إِلاَّ أَنْتَ)).';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
@@ -169,6 +183,11 @@ describe('custom adhkar', () => {
     ['', '0', TEXT_REQUIRED],
     ['ذكر', '0', COUNT_ABOVE_ZERO],
     ['ذكر', '000', COUNT_ABOVE_ZERO],
+    ['ذكر', '٠٠', COUNT_ABOVE_ZERO],
+    ['ذكر', '1a2', COUNT_DIGITS_ONLY],
+    ['ذكر', '-5', COUNT_DIGITS_ONLY],
+    ['ذكر', '٣٫٥', COUNT_DIGITS_ONLY],
+    ['ذكر', '٣٣ مرة', COUNT_DIGITS_ONLY],
   ])('refuses text %j with count %j', async (text, count, message) => {
     const { services, model } = await opened();
     await addPhrase(model, text, count);
@@ -177,22 +196,70 @@ describe('custom adhkar', () => {
     expect(await services.db.getCustomAdhkar()).toEqual([]);
   });
 
-  it('saves trimmed text, an empty count as 1, drops non-digits, and lists the newest custom phrase first without selecting it', async () => {
+  it('refuses a phrase one character over the limit with the dialog kept, and saves one at the limit', async () => {
+    const { services, model } = await opened();
+    const longest = 'ذ'.repeat(MAX_PHRASE_LENGTH);
+    await addPhrase(model, longest + 'ذ', '33');
+    expect(services.messages.history.map((m) => m.text)).toEqual([TEXT_TOO_LONG]);
+    expect(TEXT_TOO_LONG).toBe('نص الذكر طويل جدًا، الحد الأقصى ٣٠٠ حرف.');
+    expect(model.snapshot.editor?.text).toBe(longest + 'ذ');
+    model.setEditorText(` ${longest} `);
+    await model.confirmEditor();
+    expect(model.snapshot.editor).toBeNull();
+    expect((await services.db.getCustomAdhkar()).map((r) => r.text)).toEqual([longest]);
+  });
+
+  it('saves trimmed text, an empty count as 1, Arabic-Indic digits as their values, and lists the newest custom phrase first without selecting it', async () => {
     const { services, model } = await opened();
     tap(model, 4);
     await addPhrase(model, '  \n سبحان الله وبحمده \n', '');
-    await services.clock.advance(1000);
-    model._showAddCustomAdhkarDialog();
-    model.setEditorText('ذكر');
-    model.setEditorCount('1a2-٣');
-    expect(model.snapshot.editor?.count).toBe('12');
-    await model.confirmEditor();
-    expect(model.snapshot.editor).toBeNull();
+    for (const [text, count] of [
+      ['ذكر', '٣٣'],
+      ['ذكر آخر', '۱۰۰'],
+      [SAYYID_AL_ISTIGHFAR, ' ١ '],
+    ]) {
+      await services.clock.advance(1000);
+      await addPhrase(model, text, count);
+      expect(model.snapshot.editor).toBeNull();
+    }
+    expect(services.messages.history).toEqual([]);
     expect(model.snapshot.phrases.slice(5).map((p) => [p.text, p.initialCount])).toEqual([
-      ['ذكر', 12],
+      [SAYYID_AL_ISTIGHFAR, 1],
+      ['ذكر آخر', 100],
+      ['ذكر', 33],
       ['سبحان الله وبحمده', 1],
     ]);
     expect(model.snapshot).toMatchObject({ selected: 0, counter: 4 });
+  });
+
+  it('the list after a save or delete shows with the phrase that was selected, never a moment without it', async () => {
+    const { services, model } = await opened();
+    await addPhrase(model, 'أ', '5');
+    model.selectPhrase(5);
+    tap(model, 2);
+    await settle();
+    const a = model.snapshot.phrases[5];
+    // Every list drawn, and a tap the moment each new list shows.
+    const seen: [number, string | undefined][] = [[model.snapshot.phrases.length, 'أ']];
+    const unsubscribe = model.subscribe(() => {
+      const { phrases } = model.snapshot;
+      const fresh = seen.at(-1)?.[0] !== phrases.length;
+      seen.push([phrases.length, model.selectedEntry?.text]);
+      if (fresh) model._incrementCounter();
+    });
+    await services.clock.advance(1000);
+    await addPhrase(model, 'ب', '5'); // newest first: "ب" takes the row "أ" stood in
+    await settle();
+    const deleting = model.deleteFromSheet(model.snapshot.phrases[5]);
+    await answerDialog(services, 1);
+    await deleting;
+    await settle();
+    unsubscribe();
+    expect(seen.filter(([, text]) => text !== 'أ')).toEqual([]);
+    expect(seen.map(([length]) => length)).toContain(7);
+    expect(model.snapshot.counter).toBe(4); // 2, then one tap as each new list showed
+    expect(await services.prefs.getString(SELECTION_KEY)).toBe(phraseIdentifier(a));
+    expect(await logs(services)).toEqual([]);
   });
 
   it('editing the selected phrase keeps selection and counter; the next tap logs the new length', async () => {
