@@ -44,8 +44,11 @@ describe('the prayer settings page', () => {
     // Alerts: three kinds per prayer, the reminder's choices, the volume line.
     expect(screen.getByTestId('alert-sunrise-sound').props.accessibilityLabel).toBe('تنبيه الشروق: صوت إشعار عادي');
     expect(screen.getByTestId('alert-fajr-adhan').props.accessibilityState).toMatchObject({ checked: true });
-    expect(['reminder-0', 'reminder-30'].map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual([
+    // The counted noun agrees with its number: 3–10 take the plural.
+    expect(['reminder-0', 'reminder-5', 'reminder-10', 'reminder-30'].map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual([
       'التذكير قبل الصلاة: إيقاف',
+      'التذكير قبل الصلاة: ٥ دقائق',
+      'التذكير قبل الصلاة: ١٠ دقائق',
       'التذكير قبل الصلاة: ٣٠ دقيقة',
     ]);
     expect(screen.getByTestId('alarm-volume-note').props.children).toBe(ALERT_TEXTS.volume);

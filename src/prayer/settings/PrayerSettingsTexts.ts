@@ -1,4 +1,5 @@
 import { getArabicIndicNumber } from '../../ui/arabicDigits';
+import { minutesText } from '../alertTexts';
 import type { AlertMode, AsrMadhab, HighLatitudeRuleSetting, ReminderMinutes } from './prayerSettings';
 
 export const SETTINGS_TITLE = 'إعدادات الصلاة';
@@ -65,7 +66,7 @@ export const LINK_TEXTS = {
 } as const;
 
 export function reminderName(minutes: ReminderMinutes): string {
-  return minutes === 0 ? 'إيقاف' : `${getArabicIndicNumber(minutes)} دقيقة`;
+  return minutes === 0 ? 'إيقاف' : minutesText(minutes);
 }
 
 /** "+٥", "−٣", "٠": the sign first, so the value reads the same in either direction. */
