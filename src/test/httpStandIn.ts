@@ -3,7 +3,8 @@ import type { AddressInfo } from 'net';
 
 export interface StandInAnswer {
   status?: number;
-  body: string;
+  /** Text is sent as UTF-8; bytes as they are. */
+  body: string | Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -22,7 +23,7 @@ export async function startHttpStandIn(answer: (path: string) => StandInAnswer):
     standIn.requests.push(req.url ?? '');
     const a = standIn.answer(req.url ?? '');
     res.writeHead(a.status ?? 200, { 'Content-Type': 'application/json', ...a.headers });
-    res.end(Buffer.from(a.body, 'utf8'));
+    res.end(typeof a.body === 'string' ? Buffer.from(a.body, 'utf8') : Buffer.from(a.body));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   standIn.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -1,5 +1,6 @@
-import { DownloadStatusError } from './safeDownload';
-import type { FilesPort } from './types';
+import { DownloadStalledError, DownloadStatusError } from './safeDownload';
+import { watchStall } from './stallWatch';
+import { DOWNLOAD_STALL_MS, type FilesPort } from './types';
 
 const CACHE_NAME = 'sakinor-files';
 const ROOT = '/documents';
@@ -9,6 +10,8 @@ interface Store {
   /** Whether an entry exists, without reading its bytes (a stored surah is many megabytes). */
   has(key: string): Promise<boolean>;
   get(key: string): Promise<Blob | null>;
+  /** The first `bytes` bytes of an entry, reading no further; null when missing. */
+  head(key: string, bytes: number): Promise<Uint8Array | null>;
   put(key: string, blob: Blob): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
@@ -24,6 +27,23 @@ function cacheStore(): Store {
     async get(key) {
       const hit = await (await open()).match(base + key);
       return hit ? hit.blob() : null;
+    },
+    async head(key, bytes) {
+      const hit = await (await open()).match(base + key);
+      if (!hit) return null;
+      const reader = hit.body?.getReader();
+      if (!reader) return new Uint8Array(await (await hit.blob()).slice(0, bytes).arrayBuffer());
+      const out = new Uint8Array(bytes);
+      let filled = 0;
+      while (filled < bytes) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const take = value.subarray(0, bytes - filled);
+        out.set(take, filled);
+        filled += take.length;
+      }
+      void reader.cancel().catch(() => undefined);
+      return out.subarray(0, filled);
     },
     async put(key, blob) {
       await (await open()).put(base + key, new Response(blob, { headers: { 'Content-Type': blob.type || 'application/octet-stream' } }));
@@ -43,6 +63,10 @@ function memoryStore(): Store {
   return {
     has: async (key) => map.has(key),
     get: async (key) => map.get(key) ?? null,
+    head: async (key, bytes) => {
+      const blob = map.get(key);
+      return blob ? new Uint8Array(await blob.slice(0, bytes).arrayBuffer()) : null;
+    },
     put: async (key, blob) => void map.set(key, blob),
     remove: async (key) => void map.delete(key),
     keys: async () => [...map.keys()],
@@ -51,8 +75,29 @@ function memoryStore(): Store {
 
 const DIR_MARK = '/.dir';
 
-/** Browser files: each file one Cache Storage entry, directories marked by an empty entry. */
-export function createFiles(): FilesPort {
+/**
+ * Reads a body chunk by chunk, each chunk counting as progress; the whole body is in memory
+ * before anything is stored, so a broken transfer stores nothing.
+ */
+async function readBody(response: Response, onChunk: () => void): Promise<Blob> {
+  const type = response.headers.get('Content-Type') ?? '';
+  const reader = response.body?.getReader();
+  if (!reader) return response.blob();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    onChunk();
+  }
+  return new Blob(chunks as BlobPart[], { type });
+}
+
+/**
+ * Browser files: each file one Cache Storage entry, directories marked by an empty entry. A
+ * download that receives nothing for `stallMs` is aborted.
+ */
+export function createFiles({ stallMs = DOWNLOAD_STALL_MS }: { stallMs?: number } = {}): FilesPort {
   const store = typeof caches !== 'undefined' ? cacheStore() : memoryStore();
   const blobUrls = new Map<string, string>();
   const forget = (path: string) => {
@@ -100,12 +145,26 @@ export function createFiles(): FilesPort {
       await store.remove(from);
     },
     async downloadRaw(url, path) {
-      const response = await fetch(url);
-      if (!response.ok) throw new DownloadStatusError(response.status);
-      // The whole body is read before anything is stored, so a broken transfer stores nothing.
-      const blob = await response.blob();
-      await store.put(path, blob);
-      return { status: response.status };
+      const controller = new AbortController();
+      const watch = watchStall(stallMs, () => controller.abort());
+      try {
+        const response = await fetch(url, { signal: controller.signal });
+        watch.touch();
+        if (!response.ok) throw new DownloadStatusError(response.status);
+        const blob = await readBody(response, watch.touch);
+        watch.stop();
+        await store.put(path, blob);
+        return { status: response.status, contentType: response.headers.get('Content-Type') };
+      } catch (error) {
+        throw watch.stalled ? new DownloadStalledError(stallMs) : error;
+      } finally {
+        watch.stop();
+      }
+    },
+    async readHead(path, bytes) {
+      const head = await store.head(path, bytes);
+      if (!head) throw new Error('No such file: ' + path);
+      return head;
     },
     async playableUri(path) {
       const known = blobUrls.get(path);

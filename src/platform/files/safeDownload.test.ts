@@ -1,10 +1,21 @@
 import * as fs from 'fs';
+import * as http from 'http';
+import type { AddressInfo } from 'net';
 import * as path from 'path';
-import { startHttpStandIn, type HttpStandIn } from '../../test/httpStandIn';
-import { startVerseAudioServer, type VerseAudioServer } from '../../test/verseAudioServer';
+import { startHttpStandIn, type HttpStandIn, type StandInAnswer } from '../../test/httpStandIn';
+import { LOGIN_PAGE, mp3Body, startVerseAudioServer, type VerseAudioServer } from '../../test/verseAudioServer';
 import { tempDir } from '../../test/services';
+import { isAudioContentType, looksLikeAudio } from './audioCheck';
 import { NodeFiles } from './fake';
-import { asDownloadStatusError, DownloadStatusError, SafeDownloader } from './safeDownload';
+import { createFiles as createWebFiles } from './index.web';
+import {
+  asDownloadStatusError,
+  DownloadStalledError,
+  DownloadStatusError,
+  NotAudioError,
+  SafeDownloader,
+} from './safeDownload';
+import type { FilesPort } from './types';
 
 describe('SafeDownloader against a loopback server', () => {
   let server: VerseAudioServer;
@@ -128,3 +139,141 @@ describe('SafeDownloader status check, over a client that reports the status', (
     expect(fs.readdirSync(dir)).toEqual(rejectedWith === null ? ['002001.mp3'] : []);
   });
 });
+
+describe('what counts as a recording', () => {
+  it.each([
+    ['an MP3 frame header', [0xff, 0xfb, 0x90, 0xc4], true],
+    ['an MPEG-2 Layer III frame header', [0xff, 0xf3, 0x48, 0xc4], true],
+    ['an ID3 tag', [0x49, 0x44, 0x33, 0x04], true],
+    ['an HTML page', [...Buffer.from('<!DO')], false],
+    ['a JSON body', [...Buffer.from('{"er')], false],
+    ['sync bits with the reserved version', [0xff, 0xeb, 0x90, 0xc4], false],
+    ['sync bits with the reserved layer', [0xff, 0xf9, 0x90, 0xc4], false],
+    ['sync bits with a bad bitrate', [0xff, 0xfb, 0xf0, 0xc4], false],
+    ['an ADTS (AAC) header, not MP3', [0xff, 0xf1, 0x50, 0x80], false],
+    ['one 0xFF byte', [0xff], false],
+    ['nothing', [], false],
+  ])('%s: %s', (_label, bytes, audio) => {
+    expect(looksLikeAudio(Uint8Array.from(bytes))).toBe(audio);
+  });
+
+  it.each([
+    [null, true],
+    ['audio/mpeg', true],
+    ['Audio/MP3; charset=binary', true],
+    ['application/octet-stream', true],
+    ['binary/octet-stream', true],
+    ['application/x-mpeg', true],
+    ['text/html; charset=utf-8', false],
+    ['application/json', false],
+    ['text/plain', false],
+  ])('content type %s allows a recording: %s', (contentType, allowed) => {
+    expect(isAudioContentType(contentType)).toBe(allowed);
+  });
+});
+
+describe('only recordings are moved into place, on every files port', () => {
+  let standIn: HttpStandIn;
+  beforeAll(async () => {
+    standIn = await startHttpStandIn(() => ({ body: '' }));
+  });
+  afterAll(() => standIn.stop());
+
+  const ports: [string, () => FilesPort][] = [
+    ['the phone-like client', () => new NodeFiles(tempDir('sakinor-dl-'))],
+    ['the browser', () => createWebFiles()],
+  ];
+  const answers: [string, StandInAnswer, boolean][] = [
+    ['a login page answered with 200', { body: LOGIN_PAGE, headers: { 'Content-Type': 'text/html' } }, false],
+    ['a page labelled as audio', { body: LOGIN_PAGE, headers: { 'Content-Type': 'audio/mpeg' } }, false],
+    ['a recording labelled as a page', { body: mp3Body(300), headers: { 'Content-Type': 'text/html' } }, false],
+    ['an empty 200', { body: '', headers: { 'Content-Type': 'audio/mpeg' } }, false],
+    ['an MP3 sent as octet-stream', { body: mp3Body(300), headers: { 'Content-Type': 'application/octet-stream' } }, true],
+    ['an ID3-tagged file', { body: Buffer.concat([Buffer.from('ID3\x04\x00'), Buffer.alloc(200)]), headers: { 'Content-Type': 'audio/mpeg' } }, true],
+  ];
+
+  describe.each(ports)('%s', (_port, make) => {
+    it.each(answers)('%s', async (_label, answer, stored) => {
+      standIn.answer = () => answer;
+      const files = make();
+      const target = files.documentsDirectory + '/quran_audio/X/1/001001.mp3';
+      const outcome = await new SafeDownloader(files).download(standIn.baseUrl + '/001001.mp3', target).catch((e: unknown) => e);
+      if (stored) expect(outcome).toBeUndefined();
+      else expect(outcome).toBeInstanceOf(NotAudioError);
+      expect(await files.list(files.documentsDirectory + '/quran_audio/X/1')).toEqual(stored ? ['001001.mp3'] : []);
+    });
+  });
+});
+
+describe('a transfer that stops sending', () => {
+  let server: VerseAudioServer;
+  beforeEach(async () => {
+    server = await startVerseAudioServer();
+  });
+  afterEach(() => server.stop());
+
+  // A short limit in place of the 30 s default; the stand-in never sends the rest.
+  const ports: [string, () => FilesPort][] = [
+    ['the phone-like client', () => new NodeFiles(tempDir('sakinor-dl-'), 150)],
+    ['the browser', () => createWebFiles({ stallMs: 150 })],
+  ];
+
+  it.each(ports)('%s: is given up as stalled, leaves nothing, and a new download starts afresh', async (_port, make) => {
+    const files = make();
+    const downloader = new SafeDownloader(files);
+    const dir = files.documentsDirectory + '/quran_recitations/7';
+    const target = dir + '/002.mp3';
+    server.answer = () => ({ kind: 'stall', bytes: 100_000 });
+    const first = downloader.download(server.baseUrl + '/002.mp3', target);
+    // A second tap while it hangs joins the same transfer.
+    const joined = downloader.download(server.baseUrl + '/002.mp3', target);
+    const [a, b] = await Promise.all([first.catch((e: unknown) => e), joined.catch((e: unknown) => e)]);
+    expect(a).toBeInstanceOf(DownloadStalledError);
+    expect(b).toBe(a);
+    expect(downloader.isDownloading(target)).toBe(false);
+    expect(await files.list(dir)).toEqual([]);
+
+    server.answer = () => ({ kind: 'ok', bytes: 400 });
+    await downloader.download(server.baseUrl + '/002.mp3', target);
+    expect(server.requests).toEqual(['/002.mp3', '/002.mp3']);
+    expect(await files.list(dir)).toEqual(['002.mp3']);
+  });
+
+  it('a slow transfer that keeps sending is not cut off', async () => {
+    const files = new NodeFiles(tempDir('sakinor-dl-'), 150);
+    const target = files.documentsDirectory + '/a/001.mp3';
+    // 40 chunks 20 ms apart: longer than the limit in all, never silent for as long.
+    const standIn = await startTrickle(40, 20);
+    try {
+      await new SafeDownloader(files).download(standIn.url, target);
+      expect(fs.statSync(target).size).toBe(40 * 64);
+    } finally {
+      await standIn.stop();
+    }
+  });
+});
+
+/** Sends an MP3 in `chunks` pieces of 64 bytes, `gapMs` apart. */
+async function startTrickle(chunks: number, gapMs: number): Promise<{ url: string; stop(): Promise<void> }> {
+  const body = mp3Body(chunks * 64);
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(body.length) });
+    let sent = 0;
+    const next = () => {
+      res.write(body.subarray(sent * 64, (sent + 1) * 64));
+      sent++;
+      if (sent < chunks) setTimeout(next, gapMs);
+      else res.end();
+    };
+    next();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/001.mp3`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}

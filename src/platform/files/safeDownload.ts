@@ -1,9 +1,26 @@
+import { AUDIO_HEAD_BYTES, isAudioContentType, looksLikeAudio } from './audioCheck';
 import { parentOf, type FilesPort } from './types';
 
 export class DownloadStatusError extends Error {
   constructor(readonly status: number) {
     super(`HTTP ${status}`);
     this.name = 'DownloadStatusError';
+  }
+}
+
+/** A 2xx answer whose body is no recording: a login or error page from a captive network, say. */
+export class NotAudioError extends Error {
+  constructor(readonly contentType: string | null) {
+    super('Not an audio file' + (contentType ? ` (${contentType})` : ''));
+    this.name = 'NotAudioError';
+  }
+}
+
+/** A transfer that brought no bytes for too long, given up so that a new attempt can start. */
+export class DownloadStalledError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No progress for ${Math.round(limitMs / 1000)} s`);
+    this.name = 'DownloadStalledError';
   }
 }
 
@@ -25,9 +42,10 @@ export const isWholeFileStatus = (status: number): boolean =>
   status >= 200 && status <= 299 && status !== 204 && status !== 205 && status !== 206;
 
 /**
- * Downloads where a failed or cut-off transfer leaves nothing at the target: the bytes go to a
- * temporary file beside it, moved into place only when the transfer completed with a 2xx
- * status that carries the whole file. Concurrent downloads to the same target share one transfer.
+ * Recording downloads where a failed or cut-off transfer leaves nothing at the target: the bytes
+ * go to a temporary file beside it, moved into place only when the transfer completed with a 2xx
+ * status that carries the whole file and the file starts as audio. Concurrent downloads to the
+ * same target share one transfer; one that failed or stalled is dropped, so the next starts anew.
  */
 export class SafeDownloader {
   private readonly inFlight = new Map<string, Promise<void>>();
@@ -56,8 +74,12 @@ export class SafeDownloader {
     // killed transfer left is overwritten by the next attempt and then moved or deleted.
     const temp = `${path}.part`;
     try {
-      const { status } = await this.files.downloadRaw(url, temp);
+      const { status, contentType = null } = await this.files.downloadRaw(url, temp);
       if (!isWholeFileStatus(status)) throw new DownloadStatusError(status);
+      // Only recordings are downloaded here: a page answered with 200 must not be kept as one.
+      if (!isAudioContentType(contentType) || !looksLikeAudio(await this.files.readHead(temp, AUDIO_HEAD_BYTES))) {
+        throw new NotAudioError(contentType);
+      }
       await this.files.move(temp, path);
     } catch (error) {
       await this.files.delete(temp).catch(() => undefined);

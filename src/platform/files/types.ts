@@ -16,13 +16,19 @@ export interface FilesPort {
   /** Replaces `to` with `from`. */
   move(from: string, to: string): Promise<void>;
   /**
-   * Fetches `url` into `path`. Rejects on transport failure or a status outside 200-299.
-   * May leave a partial file at `path` when it fails.
+   * Fetches `url` into `path`. Rejects on transport failure, a status outside 200-299, or with
+   * `DownloadStalledError` when no bytes came for the port's stall limit. May leave a partial
+   * file at `path` when it fails. `contentType` is the answer's, where the client can read it.
    */
-  downloadRaw(url: string, path: string): Promise<{ status: number }>;
+  downloadRaw(url: string, path: string): Promise<{ status: number; contentType?: string | null }>;
+  /** Up to `bytes` bytes from the start of a stored file, without reading the rest. */
+  readHead(path: string, bytes: number): Promise<Uint8Array>;
   /** An address the audio player can play for a stored file. */
   playableUri(path: string): Promise<string>;
 }
+
+/** How long a download may go without receiving a byte before it is given up. */
+export const DOWNLOAD_STALL_MS = 30_000;
 
 export function joinPath(...parts: string[]): string {
   return parts

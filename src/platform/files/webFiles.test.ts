@@ -44,7 +44,8 @@ describe('browser files in Cache Storage', () => {
   const cache = {
     match: async (url: string) => {
       const blob = entries.get(url);
-      return blob && { blob: async () => (bodyReads++, blob) };
+      // A real response, so a head read goes through its stream and never through blob().
+      return blob && Object.assign(new Response(blob), { blob: async () => (bodyReads++, blob) });
     },
     put: async (url: string, response: Response) => void entries.set(url, await response.blob()),
     delete: async (url: string) => entries.delete(url),
@@ -71,6 +72,7 @@ describe('browser files in Cache Storage', () => {
       false,
     ]);
     await files.makeDirectory(dir);
+    expect([...(await files.readHead(dir + '/001.mp3', 4))]).toEqual([0xff, 0xfb, 0x90, 0xc4]);
     expect(bodyReads).toBe(0);
     await files.delete(dir);
     expect(await files.exists(dir + '/001.mp3')).toBe(false);
