@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage } from '../test/renderPage';
 import { createTestServices, type TestServices } from '../test/services';
-import { formatInboxTime } from './inboxTime';
 import { NotificationsPage } from './NotificationsPage';
 
 async function seed(services: TestServices, items: { title: string; body: string; serverId: number; at: string }[]) {
@@ -91,16 +90,5 @@ describe('NotificationsPage', () => {
     expect(await screen.findByText('لا توجد إشعارات مسجلة.')).toBeTruthy();
     expect(services.dialogs.current).toBeNull();
     expect(services.messages.history.map((m) => m.text)).toEqual(['تم حذف جميع الإشعارات.']);
-  });
-});
-
-describe('formatInboxTime', () => {
-  it.each([
-    ['2026-03-10T00:07:00.000', '2026-03-10 12:07 ص'],
-    ['2026-03-10T12:00:00.000', '2026-03-10 12:00 م'],
-    ['2026-03-10T23:59:59.999', '2026-03-10 11:59 م'],
-    ['not a time', 'not a time'],
-  ])('%s reads %s', (stored, shown) => {
-    expect(formatInboxTime(stored)).toBe(shown);
   });
 });

@@ -8,7 +8,7 @@ import { useScreenModel } from '../ui/ScreenModel';
 import { StateView } from '../ui/kit';
 import { palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
-import { formatInboxTime } from './inboxTime';
+import { formatDateTime } from '../shared/dateTimeText';
 import { NotificationsModel, type NotificationRecord } from './NotificationsModel';
 
 const UNREAD_GRADIENT = [palette.inboxUnreadStart, palette.inboxUnreadEnd] as const;
@@ -80,7 +80,7 @@ function NotificationCard({ record, index, onPress }: { record: NotificationReco
           <View style={styles.row}>
             <Text style={styles.title}>{record.title ?? 'إشعار'}</Text>
             {/* Isolated left to right so the date, the time and the day-period mark keep their order. */}
-            <Text style={styles.time}>{'\u2066' + formatInboxTime(record.timestamp) + '\u2069'}</Text>
+            <Text style={styles.time}>{'\u2066' + formatDateTime(record.timestamp) + '\u2069'}</Text>
           </View>
           <Text style={styles.body}>{record.body ?? 'لا يوجد تفاصيل'}</Text>
         </LinearGradient>

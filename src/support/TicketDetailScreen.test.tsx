@@ -62,7 +62,7 @@ describe('TicketDetailScreen against the maker server', () => {
 
     expect(screen.getByTestId('reply-0')).toHaveTextContent('الرد من المستخدم:', { exact: false });
     expect(screen.getByTestId('reply-0')).toHaveTextContent('ما زالت المشكلة', { exact: false });
-    expect(screen.getByTestId('reply-0-time')).toHaveTextContent(/^[٠-٩]{4}-[٠-٩]{2}-[٠-٩]{2} [٠-٩]{2}:[٠-٩]{2}$/);
+    expect(screen.getByTestId('reply-0-time')).toHaveTextContent(/^\u2066\d{4}-\d{2}-\d{2} \d{2}:\d{2} [صم]\u2069$/);
     expect(screen.getByTestId('reply-1')).toHaveTextContent('الرد من الدعم: أحمد', { exact: false });
     expect(screen.getByTestId('reply-1-image-0')).toBeTruthy();
     expect(screen.getByText('أضف ردك:')).toBeTruthy();
@@ -189,7 +189,7 @@ describe('TicketDetailScreen with answers the server does not give', () => {
     expect(screen.getByTestId('detail-created')).toHaveTextContent('تاريخ الإنشاء: غير متاح');
     expect(screen.getByTestId('detail-status')).toHaveTextContent('Closed');
     expect(screen.queryByText('المرفقات :')).toBeNull();
-    expect(screen.getByTestId('reply-0')).toHaveTextContent('الرد من المستخدم:٢٠٢٦-١٢-٢٠ ٠٩:٠٠');
+    expect(screen.getByTestId('reply-0')).toHaveTextContent('الرد من المستخدم:\u20662026-12-20 09:00 ص\u2069');
     expect(screen.getByTestId('reply-composer')).toBeTruthy();
   });
 

@@ -100,7 +100,7 @@ function ReplyCard({ reply, index, onOpen }: { reply: ReplyView; index: number; 
         </View>
       ) : null}
       <Text testID={`reply-${index}-time`} style={styles.replyTime}>
-        {reply.time}
+        {'\u2066' + reply.time + '\u2069'}
       </Text>
     </Card>
   );

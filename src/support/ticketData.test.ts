@@ -1,5 +1,5 @@
 import { priorityLook, statusLook } from './badges';
-import { formatReplyTime, readTicketDetails, readTicketList } from './ticketData';
+import { readTicketDetails, readTicketList } from './ticketData';
 
 describe('badges', () => {
   it.each([
@@ -76,8 +76,9 @@ describe('reading server answers', () => {
       closed: false,
     });
     expect(view?.replies).toEqual([
-      { heading: 'الرد من المستخدم:', text: null, images: [], time: '٢٠٢٦-١٢-٢٠ ٠٩:٠٥' },
-      { heading: 'الرد من المستخدم:', text: 'x', images: [], time: '٢٠٢٦-١٢-٢٠ ١٢:٠٥' },
+      // The inbox's writing of a date: ASCII digits, a 12-hour clock.
+      { heading: 'الرد من المستخدم:', text: null, images: [], time: '2026-12-20 09:05 ص' },
+      { heading: 'الرد من المستخدم:', text: 'x', images: [], time: '2026-12-20 12:05 م' },
       { heading: 'الرد من الدعم: أحمد', text: 'تم', images: ['http://h/admin/uploads/b.jpg'], time: 'yesterday' },
     ]);
     expect(readTicketDetails({ success: true, data: { ticket: { status: 'closed' } } }, String)?.closed).toBe(true);
@@ -91,13 +92,5 @@ describe('reading server answers', () => {
       'الرد من الدعم: {"toString":1}',
       'الرد من الدعم: 7',
     ]);
-  });
-
-  it.each([
-    ['2026-02-30 10:00:00', '2026-02-30 10:00:00'],
-    ['2026-12-20T23:59', '٢٠٢٦-١٢-٢٠ ٢٣:٥٩'],
-    ['2026-12-20 21:30:00+00:00', '٢٠٢٦-١٢-٢١ ٠٠:٣٠'],
-  ])('writes the reply time %p as %p', (input, out) => {
-    expect(formatReplyTime(input)).toBe(out);
   });
 });

@@ -1,5 +1,4 @@
-import { parseIsoDateTime } from '../shared/isoDateTime';
-import { getArabicIndicNumber } from '../ui/arabicDigits';
+import { formatDateTime } from '../shared/dateTimeText';
 import { isJsonMap, type Envelope, type JsonMap } from './envelope';
 
 export const NO_SUBJECT = 'بدون موضوع';
@@ -76,7 +75,7 @@ function readReply(reply: JsonMap, imageUrl: (path: string) => string): ReplyVie
     heading: agent !== undefined && agent !== null ? `الرد من الدعم: ${agentName(agent)}` : 'الرد من المستخدم:',
     text: typeof text === 'string' && text !== '' ? text : null,
     images: imagePaths(reply.attachments).map(imageUrl),
-    time: formatReplyTime(reply.created_at),
+    time: formatDateTime(reply.created_at),
   };
 }
 
@@ -96,15 +95,4 @@ export function readTicketDetails(envelope: Envelope, imageUrl: (path: string) =
     replies: replies.map((r) => readReply(r, imageUrl)),
     closed: t.status === 'closed',
   };
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "yyyy-MM-dd HH:mm" in local time with Arabic digits; a text that is no date shows as sent. */
-export function formatReplyTime(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const date = parseIsoDateTime(value);
-  if (!date) return value;
-  const text = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-  return getArabicIndicNumber(text);
 }
