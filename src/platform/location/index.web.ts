@@ -6,6 +6,9 @@ import {
   type Position,
 } from './types';
 
+/** How long the fix taken to ask for the permission stands in for the next position request. */
+export const KEPT_FIX_MS = 30_000;
+
 function locate(timeLimitMs: number): Promise<Position> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
@@ -32,17 +35,35 @@ async function queryPermission(): Promise<LocationPermission> {
   }
 }
 
-export const expoLocation = {
-  checkPermission: queryPermission,
-  // Browsers ask when a position is first wanted; the answer tells the permission.
-  requestPermission: async (): Promise<LocationPermission> => {
-    try {
-      await locate(POSITION_TIME_LIMIT_MS);
-      return 'whileInUse';
-    } catch (error) {
-      if ((error as { code?: number }).code === 1) return 'denied';
-      return queryPermission();
-    }
-  },
-  getCurrentPosition: (timeLimitMs = POSITION_TIME_LIMIT_MS) => locate(timeLimitMs),
-} satisfies LocationPort;
+/**
+ * Browsers ask for the permission only along with a position request, so asking takes a
+ * fix. Its outcome (the position, or the failure such as a timeout) answers the position
+ * request that follows, once and while fresh, so a slow fix is waited for once, not twice.
+ */
+export function createBrowserLocation(now: () => number = Date.now) {
+  let kept: { fix: Promise<Position>; at: number } | null = null;
+  const takeKept = (): Promise<Position> | null => {
+    const k = kept;
+    kept = null;
+    return k && now() - k.at <= KEPT_FIX_MS ? k.fix : null;
+  };
+  return {
+    checkPermission: queryPermission,
+    requestPermission: async (): Promise<LocationPermission> => {
+      kept = null;
+      const fix = locate(POSITION_TIME_LIMIT_MS);
+      try {
+        await fix;
+        kept = { fix, at: now() };
+        return 'whileInUse';
+      } catch (error) {
+        if ((error as { code?: number }).code === 1) return 'denied';
+        kept = { fix, at: now() };
+        return queryPermission();
+      }
+    },
+    getCurrentPosition: (timeLimitMs = POSITION_TIME_LIMIT_MS) => takeKept() ?? locate(timeLimitMs),
+  } satisfies LocationPort;
+}
+
+export const expoLocation = createBrowserLocation() satisfies LocationPort;
