@@ -4,13 +4,16 @@ export const SAVED_LATITUDE = 'saved_latitude';
 export const SAVED_LONGITUDE = 'saved_longitude';
 export const SAVED_CITY_NAME = 'saved_city_name';
 
+/** What a saved place with an empty name reads as, on every screen that shows it. */
+export const UNNAMED_PLACE = 'موقع غير معروف';
+
 export interface SavedPlace {
   latitude: number;
   longitude: number;
   cityName: string;
 }
 
-/** The saved place, only when all three keys are there. */
+/** The saved place, only when all three keys are there; an empty name reads as unnamed. */
 export async function readSavedPlace(prefs: PrefsPort): Promise<SavedPlace | null> {
   const [latitude, longitude, cityName] = await Promise.all([
     prefs.getDouble(SAVED_LATITUDE),
@@ -18,7 +21,7 @@ export async function readSavedPlace(prefs: PrefsPort): Promise<SavedPlace | nul
     prefs.getString(SAVED_CITY_NAME),
   ]);
   if (latitude === null || longitude === null || cityName === null) return null;
-  return { latitude, longitude, cityName };
+  return { latitude, longitude, cityName: cityName.trim() === '' ? UNNAMED_PLACE : cityName };
 }
 
 export async function writeSavedPlace(prefs: PrefsPort, place: SavedPlace): Promise<void> {
