@@ -107,7 +107,8 @@ function filesOf(reciters) {
 /**
  * Starts the stand-in. Modes of the catalogue answer: "ok", "500", "not-json", "no-array";
  * modes of the surah files: "ok", "404", "broken" (headers and half the body, then the
- * connection drops), "slow" (half the body, the rest half a second later).
+ * connection drops), "slow" (half the body, the rest half a second later), "login" (a captive
+ * network's login page answered with 200).
  */
 export async function startCatalogue({ port = 0, host = '127.0.0.1', seconds = 2 } = {}) {
   /** @type {{ catalogue: string, files: string, requests: string[] }} */
@@ -157,6 +158,10 @@ export async function startCatalogue({ port = 0, host = '127.0.0.1', seconds = 2
       if (state.files === 'broken') {
         res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(mp3.length) });
         res.write(mp3.subarray(0, mp3.length >> 1), () => res.destroy());
+        return;
+      }
+      if (state.files === 'login') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!DOCTYPE html><html><body>Wi-Fi login</body></html>');
         return;
       }
       if (state.files === 'slow') {

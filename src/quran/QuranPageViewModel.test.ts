@@ -318,6 +318,67 @@ describe('verse recitation', () => {
     expect(pager.slides).toEqual([]);
   });
 
+  describe('a stored verse file the player cannot load', () => {
+    const stored = () => `file://${verseDir(2)}/002005.mp3`;
+    it.each([
+      ['is deleted and fetched again, and the new file plays', true],
+      ['is fetched again only once, and reported when that fails too', false],
+    ])('%s', async (_label, mended) => {
+      storeVerse(2, 5);
+      services.audio.failingUris.set(stored(), 'Media error 4');
+      server.answer = () => {
+        if (mended) services.audio.failingUris.delete(stored());
+        return { kind: 'ok' };
+      };
+      const { model, s } = reader(2);
+      await model.playAudioForVerse(5);
+      expect(server.requests).toEqual([`/data/${FOLDER}/002005.mp3`]);
+      expect(output().loaded.map((item) => item.uri)).toEqual([stored(), stored()]);
+      if (mended) {
+        expect([s().playingVerse, s().isPlaying]).toEqual([5, true]);
+        expect(services.messages.history).toEqual([]);
+        expect(fs.readdirSync(verseDir(2))).toEqual(['002005.mp3']);
+      } else {
+        expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الآية: Media error 4');
+        expect(s().playingVerse).toBeNull();
+        expect(fs.readdirSync(verseDir(2))).toEqual([]);
+      }
+    });
+
+    it('at the start of a page is deleted, and the page plays that verse from the server', async () => {
+      storeVerse(2, 1);
+      storeVerse(2, 2);
+      services.audio.failingUris.set(`file://${verseDir(2)}/002001.mp3`, 'Media error 4');
+      const { model, s } = reader(2);
+      await model.playAudioForPage(0);
+      expect(output().current?.uri).toBe(`${server.baseUrl}/data/${FOLDER}/002001.mp3`);
+      expect([s().playingVerse, s().isPlaying]).toEqual([1, true]);
+      expect(services.messages.history).toEqual([]);
+      expect(fs.readdirSync(verseDir(2))).toEqual(['002002.mp3']);
+    });
+
+    it('later in a page ends the page with its error, and is deleted', async () => {
+      storeVerse(2, 2);
+      services.audio.failingUris.set(`file://${verseDir(2)}/002002.mp3`, 'Media error 4');
+      const { model } = reader(2);
+      await model.playAudioForPage(0);
+      output().complete();
+      await flushMicrotasks();
+      expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الصفحة: Media error 4');
+      await until(() => fs.readdirSync(verseDir(2)).length === 0, 'the file deleted');
+    });
+
+    it('that breaks while playing is deleted, so the next tap fetches it again', async () => {
+      storeVerse(2, 5);
+      const { model } = reader(2);
+      await model.playAudioForVerse(5);
+      output().fail('Media error 3');
+      await until(() => fs.readdirSync(verseDir(2)).length === 0, 'the file deleted');
+      await model.playAudioForVerse(5);
+      expect(server.requests).toEqual([`/data/${FOLDER}/002005.mp3`]);
+    });
+  });
+
   it('invalid pages: no playback message, and counted as downloaded', async () => {
     const { model } = reader(108);
     await model.playAudioForPage(1);
@@ -377,6 +438,25 @@ describe('page downloads', () => {
     expect(fs.readdirSync(verseDir(2))).toEqual(['002011.mp3', '002012.mp3']);
     expect(services.messages.snapshot?.text.startsWith('خطأ في تحميل صوت الصفحة: ')).toBe(true);
     expect(services.log.has('خطأ في تحميل الصفحة 1: ')).toBe(true);
+  });
+
+  it('a login page answered in place of the recordings is not stored, not called a success, and asked again', async () => {
+    server.answer = () => ({ kind: 'login' });
+    const { model, pager, s } = reader(2);
+    await until(() => pager.jumps.length > 0);
+    model.onPagerSettled(3);
+    await until(() => messages().length === 2, 'the outcome');
+    expect(messages()[1].startsWith(texts.downloadError)).toBe(true);
+    expect(messages()).not.toContain(texts.downloaded);
+    expect(fs.readdirSync(verseDir(2))).toEqual([]);
+    model.onPagerSettled(4);
+    await until(() => s().downloadState === 'missing', 'the next page offered for download');
+
+    server.answer = () => ({ kind: 'ok' });
+    const before = server.requests.length;
+    await model.playAudioForVerse(41);
+    expect(server.requests.slice(before)).toEqual([`/data/${FOLDER}/002041.mp3`]);
+    expect([s().playingVerse, s().isPlaying]).toEqual([41, true]);
   });
 
   it('two fetches of the same page at once transfer each verse once', async () => {

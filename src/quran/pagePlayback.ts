@@ -40,7 +40,8 @@ export class PagePlayback {
     this.advanceToken++;
   }
 
-  async play(pageIndex: number): Promise<void> {
+  /** `retried`: a stored file that would not load was deleted, and this is the one try without it. */
+  async play(pageIndex: number, retried = false): Promise<void> {
     const { host, playback } = this;
     const { files, messages, haptics, log } = host.services;
     const token = await playback.begin();
@@ -50,13 +51,18 @@ export class PagePlayback {
       messages.show(texts.noSuchPage);
       return;
     }
+    let stored: (string | null)[] = [];
     try {
       const dir = await this.downloads.audioDirectory(surah);
       const items: AudioItem[] = [];
+      // The stored file behind each item of the queue, null where it streams.
+      stored = [];
       const { first, last } = pages[pageIndex];
       for (let v = first; v <= last; v++) {
         const path = joinPath(dir, verseFileName(surah, v));
-        const uri = (await files.exists(path)) ? await files.playableUri(path) : this.downloads.audioUrl(surah, v);
+        const held = await files.exists(path);
+        const uri = held ? await files.playableUri(path) : this.downloads.audioUrl(surah, v);
+        stored.push(held ? path : null);
         items.push({ uri, metadata: verseMetadata(this.settings, surah, surahName, v) });
       }
       if (!playback.isLatest(token) || host.isDisposed()) return;
@@ -67,21 +73,30 @@ export class PagePlayback {
       await playback.player.setQueue(items);
       if (!playback.isLatest(token) || host.isDisposed()) return;
       haptics.light();
-      playback.hold(this.listen(pageIndex));
+      playback.hold(this.listen(pageIndex, stored));
       await playback.player.play();
     } catch (error) {
+      // The first verse's stored file would not load: without it, the page streams that verse.
+      const broken = stored[0];
+      if (broken && !retried && playback.isLatest(token) && !host.isDisposed() && (await this.downloads.discard(broken, error))) {
+        await this.play(pageIndex, true);
+        return;
+      }
       log.log('Error playing audio for page: ' + String(error));
       messages.error(texts.pageError + errorText(error));
     }
   }
 
-  private listen(pageIndex: number): Unsubscribe {
+  private listen(pageIndex: number, stored: readonly (string | null)[]): Unsubscribe {
     let done = false;
     return this.playback.player.playerState.subscribe((s) => {
       this.host.redraw({ isPlaying: isPlayingState(s) });
       if (done) return;
       if (s.error !== null) {
         done = true;
+        // A stored file that does not play is not kept: the next attempt fetches it again.
+        const broken = stored[this.playback.player.currentIndex.value ?? -1];
+        if (broken) void this.downloads.discard(broken, s.error);
         this.onBroken(s.error);
         return;
       }

@@ -48,6 +48,24 @@ export class VerseDownloads {
     }
   }
 
+  /**
+   * A stored file the player could not load is damaged or no recording at all: it is deleted,
+   * so the next attempt fetches it again. Whether it is gone.
+   */
+  async discard(path: string, why: unknown): Promise<boolean> {
+    const { files, log } = this.host.services;
+    log.log('Deleting a stored verse file that does not play (' + String(why) + '): ' + path);
+    try {
+      await files.delete(path);
+      return true;
+    } catch (error) {
+      log.log('Error deleting verse file: ' + String(error));
+      return false;
+    } finally {
+      this.host.redraw();
+    }
+  }
+
   /** Whether every verse file of the page is stored; a page that does not exist counts as stored. */
   async arePageFilesStored(pageIndex: number, surah: number): Promise<boolean> {
     const pages = pageRangesForVerseCount(getVerseCount(surah));

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../platform/audio/types';
+import type { NowPlayingMetadata, Unsubscribe } from '../platform/audio/types';
 import { isPlayingState, type ReaderPlayback } from './readerPlayback';
 import type { ReaderHost } from './readerState';
 import { errorText, texts } from './readerTexts';
@@ -16,31 +16,49 @@ export class VersePlayback {
 
   async play(verse: number): Promise<void> {
     const { host, playback } = this;
-    const { files, haptics, log, messages } = host.services;
+    const { haptics, log, messages } = host.services;
     const token = await playback.begin();
     if (!playback.isLatest(token)) return;
     const { surahNumber: surah, surahName } = host.state();
     const url = this.downloads.audioUrl(surah, verse);
     const name = verseFileName(surah, verse);
     try {
-      const path = await this.downloads.downloadAndSave(url, name, surah);
-      if (!playback.isLatest(token) || host.isDisposed()) return;
-      const uri = await files.playableUri(path);
-      await playback.player.setSource({ uri, metadata: verseMetadata(this.settings, surah, surahName, verse) });
-      if (!playback.isLatest(token) || host.isDisposed()) return;
+      const path = await this.load(token, url, name, surah, verseMetadata(this.settings, surah, surahName, verse));
+      if (path === null) return;
       host.redraw({ playingVerse: verse, isPlaying: true });
       haptics.light();
       await playback.player.play();
       if (!playback.isLatest(token) || host.isDisposed()) return;
-      this.listen();
+      this.listen(path);
     } catch (error) {
       log.log('Error playing verse audio: ' + String(error));
       messages.error(texts.verseError + errorText(error));
     }
   }
 
+  /**
+   * The verse's stored file (fetched first when missing) loaded into the player. A stored file
+   * the player cannot load is deleted and fetched again, once. Null when a later playback took over.
+   */
+  private async load(token: number, url: string, name: string, surah: number, metadata: NowPlayingMetadata): Promise<string | null> {
+    const { host, playback } = this;
+    const current = () => playback.isLatest(token) && !host.isDisposed();
+    for (let attempt = 1; ; attempt++) {
+      const path = await this.downloads.downloadAndSave(url, name, surah);
+      if (!current()) return null;
+      try {
+        await playback.player.setSource({ uri: await host.services.files.playableUri(path), metadata });
+        return current() ? path : null;
+      } catch (error) {
+        // A load cut short by a later tap says nothing about the file.
+        if (!current()) return null;
+        if (!(await this.downloads.discard(path, error)) || attempt === 2) throw error;
+      }
+    }
+  }
+
   /** Until the verse ends; the player answers at once, so it may have ended already. */
-  private listen(): void {
+  private listen(path: string): void {
     const { host, playback } = this;
     let off: Unsubscribe | null = null;
     let ended = false;
@@ -56,6 +74,8 @@ export class VersePlayback {
         playback.forget(off);
       }
       if (s.error !== null) {
+        // A stored file that breaks while playing is not kept: the next tap fetches it again.
+        void this.downloads.discard(path, s.error);
         host.services.log.log('Error playing verse audio: ' + s.error);
         host.services.messages.error(texts.verseError + s.error);
       }

@@ -223,7 +223,7 @@ describe('downloads', () => {
     expect(services.messages.snapshot).toMatchObject({ text: 'تم حذف السورة بنجاح', centered: true });
   });
 
-  it.each(['404', 'broken'] as const)('a %s download shows the error and leaves no file', async (mode) => {
+  it.each(['404', 'broken', 'login'] as const)('a %s download shows the error and leaves no file', async (mode) => {
     await standin.setFiles(mode);
     const services = createTestServices();
     const model = openPlayer(services, reciter(BASIT));
@@ -234,6 +234,22 @@ describe('downloads', () => {
     expect(model.snapshot.downloaded['018']).toBe(false);
     const folder = folderOf(services, '51');
     expect(fs.existsSync(folder) ? fs.readdirSync(folder) : []).toEqual([]);
+  });
+
+  it('a stored surah that will not load is deleted, plays from the server, and is offered for download again', async () => {
+    const services = createTestServices();
+    const file = path.join(folderOf(services, '102'), '002.mp3');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, '<html>login</html>');
+    services.audio.failingUris.set('file://' + file, 'Media error 4');
+    const model = openPlayer(services, reciter(MAHER));
+    await waitFor(() => model.snapshot.downloaded['002'] === true);
+    await model.playSurah('2');
+    expect(loadedUris(services)).toEqual(['file://' + file, model.remoteAddress('002')]);
+    expect(model.snapshot.currentId).toBe(model.remoteAddress('002'));
+    expect(fs.existsSync(file)).toBe(false);
+    expect(model.snapshot.downloaded['002']).toBe(false);
+    expect(services.messages.history).toEqual([]);
   });
 
   it('runs several downloads at once, each with its own spinner', async () => {

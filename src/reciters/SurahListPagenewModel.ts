@@ -142,11 +142,32 @@ export class SurahListPagenewModel extends ScreenModel<SurahListState> {
       await this.player.play();
       this.set({ currentId: chosen });
     } catch (error) {
+      // A stored surah that will not load is damaged or no recording: deleted, it plays from the
+      // server this once, and its tile offers the download again. A load a later tap cut short
+      // says nothing about the file.
+      if (stored && !this.disposed && this.player.currentItem.value?.metadata.id === chosen && (await this.discard(nnn, path, error))) {
+        await this.playSurah(number);
+        return;
+      }
       log.log('خطأ في تشغيل الصوت: ' + String(error));
       if (!this.disposed) {
         messages.show({ text: 'خطأ في تشغيل السورة: ' + errorText(error), backgroundColor: messageColors.error, centered: true });
       }
     }
+  }
+
+  /** Deletes a stored surah that does not play; whether it is gone. */
+  private async discard(nnn: string, path: string, why: unknown): Promise<boolean> {
+    const { files, log } = this.services;
+    log.log('حذف ملف سورة لا يعمل (' + String(why) + '): ' + path);
+    try {
+      await files.delete(path);
+    } catch (error) {
+      log.log('خطأ في حذف السورة: ' + String(error));
+      return false;
+    }
+    await this.refreshDownloaded([nnn]);
+    return !(await this._isSurahDownloaded(nnn));
   }
 
   _getSurahNumberFromAudioId(id: string): string | null {

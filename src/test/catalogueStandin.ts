@@ -4,7 +4,7 @@ import * as path from 'path';
 const SCRIPT = path.resolve(__dirname, '../../e2e/standins/catalogue.mjs');
 
 export type CatalogueMode = 'ok' | '500' | 'not-json' | 'no-array';
-export type FilesMode = 'ok' | '404' | 'broken' | 'slow';
+export type FilesMode = 'ok' | '404' | 'broken' | 'slow' | 'login';
 
 export interface CatalogueStandin {
   url: string;
