@@ -167,6 +167,20 @@ function solidPng(rgb, size = 24) {
   return encodePng(size, size, rgba);
 }
 
+/**
+ * The PNG with each box, widened by a few pixels for what a scaled element spills, painted grey.
+ * @param {Buffer} png @param {{ x: number, y: number, width: number, height: number }[]} boxes
+ */
+function paintOver(png, boxes) {
+  const { width, height, rgba } = decodePng(png);
+  for (const b of boxes) {
+    const [x0, y0] = [Math.max(0, Math.floor(b.x) - 4), Math.max(0, Math.floor(b.y) - 4)];
+    const [x1, y1] = [Math.min(width, Math.ceil(b.x + b.width) + 4), Math.min(height, Math.ceil(b.y + b.height) + 4)];
+    for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) rgba.set([128, 128, 128, 255], (y * width + x) * 4);
+  }
+  return encodePng(width, height, rgba);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Compare two tours.
 
@@ -212,6 +226,12 @@ function compareTours(dirA, dirB, diffDir) {
   const pngs = (/** @type {string} */ dir) => new Set(readdirSync(dir).filter((f) => f.endsWith('.png')));
   const inA = pngs(dirA);
   const inB = pngs(dirB);
+  for (const [dir, set] of /** @type {[string, Set<string>][]} */ ([[dirA, inA], [dirB, inB]])) {
+    if (set.size === 0) {
+      console.log(`compare: no screenshots in ${dir}`);
+      return 1;
+    }
+  }
   const names = [...new Set([...inA, ...inB])].sort();
   let differing = 0;
   rmSync(diffDir, { recursive: true, force: true });
@@ -314,9 +334,11 @@ class Tab {
    * on paused time, then time is pumped in small steps until `ready` holds and on to a fixed
    * total, so what the tap started has run the same length of fake time on every tour.
    * @param {string} name
-   * @param {{ act?: () => Promise<unknown>, ready?: () => Promise<unknown>, settleMs?: number }} [step]
+   * `blank` names what is painted over in the shot: a movement that never ends and whose phase
+   * the tour cannot pin down.
+   * @param {{ act?: () => Promise<unknown>, ready?: () => Promise<unknown>, settleMs?: number, blank?: Locator[] }} [step]
    */
-  async shot(name, { act, ready, settleMs = SETTLE_MS } = {}) {
+  async shot(name, { act, ready, settleMs = SETTLE_MS, blank = [] } = {}) {
     await this.page.evaluate(() => document.fonts.ready);
     await this.pause();
     if (act) await act();
@@ -351,7 +373,13 @@ class Tab {
     await this.page.evaluate(() => (document.documentElement.style.opacity = ''));
     await sleep(50);
     const file = join(this.where.dir, `${this.where.viewport}-${name}.png`);
-    await this.page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+    const png = await this.page.screenshot({ animations: 'disabled', caret: 'hide' });
+    const boxes = [];
+    for (const locator of blank) {
+      const box = await locator.boundingBox();
+      if (box) boxes.push(box);
+    }
+    writeFileSync(file, boxes.length ? paintOver(png, boxes) : png);
     console.log(`  ${basename(file)}`);
   }
 
@@ -434,6 +462,13 @@ async function tourViewport(browser, services, viewport, dir) {
       await page.goto(URLS.web);
       await page.getByTestId('place-name').filter({ hasText: 'الرياض' }).waitFor({ timeout: 30_000 });
       await synced;
+      // A one-time question about the new place (if this build asks one) is answered with its
+      // first choice, so the shots meet none.
+      await sleep(1_000);
+      if (await page.getByTestId('dialog').count()) {
+        await page.getByTestId('dialog-action-0').click();
+        await page.getByTestId('dialog').waitFor({ state: 'detached' });
+      }
       await page.close();
     }
 
@@ -465,10 +500,11 @@ async function tourViewport(browser, services, viewport, dir) {
     {
       const tab = await Tab.open(context, where);
       await tab.shot('08-quran-surahs', { act: () => tab.id('tab-2').click(), ready: () => visible(tab.id('surah-row-1')) });
-      // The menu button pulses for as long as the reader is open: the reader opens and stays on
-      // paused time, so the pulse is at the same point in every tour.
-      await tab.shot('09-quran-reader', { act: () => tab.id('surah-row-2').click(), ready: () => visible(tab.id('verse-1')) });
-      await tab.shot('10-quran-surah-menu', { act: () => tab.id('surah-menu-button').click(), ready: () => visible(tab.id('surah-menu')) });
+      // The menu button pulses for as long as the reader is open, and where the pulse stands
+      // at the shot still varies by a frame now and then: it is painted over.
+      const pulse = [tab.id('surah-menu-button')];
+      await tab.shot('09-quran-reader', { act: () => tab.id('surah-row-2').click(), ready: () => visible(tab.id('verse-1')), blank: pulse });
+      await tab.shot('10-quran-surah-menu', { act: () => tab.id('surah-menu-button').click(), ready: () => visible(tab.id('surah-menu')), blank: pulse });
       await tab.close();
     }
 
@@ -627,12 +663,12 @@ async function takeTour(outDir) {
   const { startServices } = await import('./services.mjs');
   if (!findChromium()) throw new Error('Chromium was not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
   const dir = resolve(outDir);
-  mkdirSync(dir, { recursive: true });
-  for (const f of readdirSync(dir)) if (f.endsWith('.png')) rmSync(join(dir, f));
-
   const started = Date.now();
   buildWebForE2e();
   console.log(`tour: web build ready (${Math.round((Date.now() - started) / 1000)} s)`);
+  // A failed build leaves the last tour's shots in place.
+  mkdirSync(dir, { recursive: true });
+  for (const f of readdirSync(dir)) if (f.endsWith('.png')) rmSync(join(dir, f));
   // Only the maker's server is started as a child from here on: it inherits the frozen clock
   // and the zone its timestamps are written in.
   const scratch = mkdtempSync(join(tmpdir(), 'sakinor-tour-'));
