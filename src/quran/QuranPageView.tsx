@@ -27,6 +27,7 @@ import { QuranPager } from './QuranPager';
 import { QuranPageViewModel, type PagerHandle, type QuranPageViewState } from './QuranPageViewModel';
 import { SURAH_COUNT } from './quranText';
 import { surahMenuLabel } from './surahRows';
+import type { PressEvent } from './tapGuard';
 
 const useNative = Platform.OS !== 'web';
 const MENU_NUMBERS = Array.from({ length: SURAH_COUNT }, (_, i) => i + 1);
@@ -47,9 +48,11 @@ interface PageProps {
   verses: readonly string[] | null;
   playingVerse: number | null;
   onVerse: (verse: number) => void;
+  /** Whether a press ended as a tap: a drag across the page recites nothing. */
+  isTap: (event: PressEvent) => boolean;
 }
 
-const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses, playingVerse, onVerse }: PageProps) {
+const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses, playingVerse, onVerse, isTap }: PageProps) {
   const parts = [];
   if (verses) {
     for (let v = range.first; v <= range.last; v++) {
@@ -57,7 +60,9 @@ const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses,
         <Text
           key={`v${v}`}
           testID={`verse-${v}`}
-          onPress={() => onVerse(v)}
+          onPress={(e) => {
+            if (isTap(e)) onVerse(v);
+          }}
           style={[styles.verse, v === playingVerse ? styles.highlight : null]}
         >
           {verses[v - 1]}
@@ -214,8 +219,9 @@ export function QuranPageView() {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  const renderPage = (index: number) => (
+  const renderPage = (index: number, isTap: (event: PressEvent) => boolean) => (
     <ReadingPage
+      isTap={isTap}
       surah={state.surahNumber}
       pageIndex={index}
       range={state.pages[index]}

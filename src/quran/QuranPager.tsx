@@ -11,10 +11,12 @@ import {
 } from 'react-native';
 import { Emitter } from '../shared/observable';
 import type { PagerHandle } from './QuranPageViewModel';
+import { TapGuard, type PressEvent } from './tapGuard';
 
 interface Props {
   count: number;
-  renderPage: (index: number) => ReactNode;
+  /** `isTap` tells whether a press on the page ended as a tap rather than a drag. */
+  renderPage: (index: number, isTap: (event: PressEvent) => boolean) => ReactNode;
   /** A swipe came to rest on another page. */
   onSettled: (index: number) => void;
   /** The pager's controls: attached once it is on screen, detached when it goes. */
@@ -35,6 +37,7 @@ interface View_ {
 class PagerController implements PagerHandle {
   readonly position = new Animated.Value(0);
   readonly responder: PanResponderInstance;
+  readonly taps = new TapGuard();
   private count = 1;
   private onSettled: (index: number) => void = () => undefined;
   private view: View_ = { width: 0, shown: 0, target: 0 };
@@ -42,10 +45,21 @@ class PagerController implements PagerHandle {
 
   constructor() {
     this.responder = PanResponder.create({
+      // Watched on the way down, never taken: the press is the verse's unless it turns into a drag.
+      onStartShouldSetPanResponderCapture: (e) => {
+        this.taps.pressStart(e);
+        return false;
+      },
       // Capture: a horizontal drag wins over the verse text and the page's vertical scroll.
-      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onMoveShouldSetPanResponderCapture: (e, g) => {
+        this.taps.moved(e);
+        return Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+      },
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => this.position.stopAnimation(),
+      onPanResponderGrant: () => {
+        this.taps.dragged();
+        this.position.stopAnimation();
+      },
       onPanResponderMove: (_e, g) => this.drag(g),
       onPanResponderRelease: (_e, g) => this.release(g),
       onPanResponderTerminate: () => this.slide(this.view.shown, SWIPE_SETTLE_MS),
@@ -145,12 +159,12 @@ export function QuranPager({ count, renderPage, onSettled, onHandle }: Props) {
 
   return (
     <View testID="quran-pager" style={styles.frame} onLayout={onLayout}>
-      <View style={styles.fill} {...pager.responder.panHandlers}>
+      <View testID="quran-pager-gestures" style={styles.fill} {...pager.responder.panHandlers}>
         {ready ? (
           <Animated.View style={[styles.fill, { transform: [{ translateX }] }]}>
             {pages.map((i) => (
               <View key={i} testID={`quran-page-${i}`} style={[styles.page, { width, left: -i * width }]}>
-                {renderPage(i)}
+                {renderPage(i, pager.taps.isTap)}
               </View>
             ))}
           </Animated.View>

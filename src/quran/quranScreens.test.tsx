@@ -167,4 +167,75 @@ describe('Quran screens', () => {
     expect(services.audio.lastOutput.playing).toBe(false);
     expect(screen.getByTestId('play-page-button').props.accessibilityState.disabled).toBe(false);
   });
+
+  describe('a press on a verse', () => {
+    /** A one-finger touch history as the responder system keeps it, from (x0, y0) to (x, y). */
+    const touch = (x0: number, y0: number, x: number, y: number, t: number) => ({
+      nativeEvent: { pageX: x, pageY: y, touches: [{}], changedTouches: [{}] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: x0,
+            startPageY: y0,
+            startTimeStamp: 0,
+            currentPageX: x,
+            currentPageY: y,
+            currentTimeStamp: t,
+            previousPageX: x0,
+            previousPageY: y0,
+            previousTimeStamp: 0,
+          },
+        ],
+      },
+    });
+    const at = (x: number, y: number) => ({ nativeEvent: { pageX: x, pageY: y } });
+    type Step = [handler: string, x: number, y: number];
+    // Called straight on the pager's surface: Testing Library fires nothing on a responder whose
+    // start and move checks say no, and the pager's only watch the press on its way down.
+    const respond = (handler: string, event: ReturnType<typeof touch>) =>
+      (screen.getByTestId('quran-pager-gestures').props as Record<string, (e: unknown) => unknown>)[handler](event);
+
+    it.each<[string, Step[]]>([
+      [
+        'a swipe that the pager takes, ending back on the verse',
+        [
+          ['onMoveShouldSetResponderCapture', 260, 302],
+          ['onResponderGrant', 260, 302],
+          ['onResponderRelease', 201, 300],
+        ],
+      ],
+      [
+        'a drag away and back that the pager leaves alone',
+        [
+          ['onMoveShouldSetResponderCapture', 205, 380],
+          ['onMoveShouldSetResponderCapture', 200, 301],
+        ],
+      ],
+      ['a press that ends beyond the slop', []],
+    ])('%s recites nothing; a tap after it recites its verse', async (_label, steps) => {
+      const dir = path.join(services.files.documentsDirectory, 'quran_audio', 'Alafasy_128kbps', '108');
+      fs.mkdirSync(dir, { recursive: true });
+      for (const v of [1, 2]) fs.writeFileSync(path.join(dir, `10800${v}.mp3`), 'x');
+      await openReader(services, 108);
+      const verse1 = await screen.findByTestId('verse-1');
+      await act(async () => {
+        respond('onStartShouldSetResponderCapture', touch(200, 300, 200, 300, 1));
+        steps.forEach(([handler, x, y], i) => respond(handler, touch(200, 300, x, y, i + 2)));
+        fireEvent.press(verse1, steps.length ? at(201, 300) : at(200, 330));
+      });
+
+      const verse2 = screen.getByTestId('verse-2');
+      await act(async () => {
+        respond('onStartShouldSetResponderCapture', touch(120, 340, 120, 340, 10));
+        respond('onMoveShouldSetResponderCapture', touch(120, 340, 124, 343, 11));
+        fireEvent.press(verse2, at(123, 342));
+      });
+      await waitFor(() => expect(screen.getByTestId('verse-2')).toHaveStyle({ backgroundColor: '#FFF9C4' }));
+      expect(services.audio.lastOutput.loaded.map((item) => item.uri)).toEqual([`file://${dir}/108002.mp3`]);
+    });
+  });
 });
