@@ -2,6 +2,7 @@ import { ScreenModel } from '../ui/ScreenModel';
 import type { Services } from '../services';
 import { toDateKey } from '../shared/dates';
 import { messageColors } from '../ui/messageBar';
+import { notSavedText, TRY_AGAIN } from '../ui/writeFailure';
 import type { DatePickerPort, DateRange } from './datePicker';
 
 export interface DashboardState {
@@ -14,9 +15,11 @@ export interface DashboardState {
 
 export const FASTING_TYPES = ['فرض', 'تطوع'] as const;
 export const FASTING_SAVED = 'تم تسجيل يوم الصيام بنجاح!';
-export const FASTING_FAILED = 'هذا اليوم مسجل مسبقاً كصيام.';
+export const FASTING_NOT_SAVED = 'تعذّر تسجيل يوم الصيام';
+export const FASTING_FAILED = `${FASTING_NOT_SAVED}. ${TRY_AGAIN}`;
 export const READING_SAVED = 'تم تسجيل قراءة القرآن بنجاح!';
 export const READING_FAILED = 'حدث خطأ أثناء تسجيل قراءة القرآن: ';
+const READING_NOT_SAVED = READING_FAILED.slice(0, -2);
 
 /** The first day that can be recorded. */
 export const EARLIEST_RECORD_DAY = () => new Date(2020, 0, 1);
@@ -74,8 +77,8 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     try {
       // A day recorded again replaces its record, so the user can correct the kind.
       await this.services.db.insertFastingDay(toDateKey(day), FASTING_TYPES[choice]);
-    } catch {
-      this.bar(FASTING_FAILED, messageColors.error);
+    } catch (error) {
+      this.notSaved('Error recording a fasting day', error, notSavedText(FASTING_NOT_SAVED, error, FASTING_FAILED));
       return;
     }
     this.reload();
@@ -93,7 +96,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     try {
       await this.services.db.insertQuranReading(toDateKey(day), choice === 0);
     } catch (error) {
-      this.bar(READING_FAILED + (error instanceof Error ? error.message : String(error)), messageColors.error);
+      this.notSaved('Error recording a Quran reading', error, notSavedText(READING_NOT_SAVED, error, READING_FAILED + TRY_AGAIN));
       return;
     }
     this.reload();
@@ -113,6 +116,12 @@ export class DashboardModel extends ScreenModel<DashboardState> {
 
   private reload(): void {
     this._loadDashboardData().catch((error: unknown) => this.services.log.log('Dashboard load failed: ' + String(error)));
+  }
+
+  /** The raw error to the log; the figures stay as stored. */
+  private notSaved(logLine: string, error: unknown, text: string): void {
+    this.services.log.log(logLine + ': ' + String(error));
+    this.bar(text, messageColors.error);
   }
 
   private bar(text: string, backgroundColor: string): void {

@@ -204,14 +204,19 @@ export class DatabaseHelper {
 
   // server notifications
 
+  /** The new row's id, 0 when that server id is already held; a refused write rejects. */
+  async storeNotification(title: string, body: string, payload: string | null, serverId: number | null): Promise<number> {
+    const db = await this.database();
+    const r = await db.run(
+      'INSERT OR IGNORE INTO notifications (title, body, payload, timestamp, isRead, source, server_id) VALUES (?, ?, ?, ?, 0, ?, ?)',
+      [title, body, payload, this.now(), 'server_update', serverId],
+    );
+    return DatabaseHelper.insertedId(r);
+  }
+
   async insertNotification(title: string, body: string, payload: string | null, serverId: number | null): Promise<number> {
     try {
-      const db = await this.database();
-      const r = await db.run(
-        'INSERT OR IGNORE INTO notifications (title, body, payload, timestamp, isRead, source, server_id) VALUES (?, ?, ?, ?, 0, ?, ?)',
-        [title, body, payload, this.now(), 'server_update', serverId],
-      );
-      return DatabaseHelper.insertedId(r);
+      return await this.storeNotification(title, body, payload, serverId);
     } catch (error) {
       this.logger.log('Error inserting notification: ' + String(error));
       return 0;
@@ -235,11 +240,16 @@ export class DatabaseHelper {
     return r.changes;
   }
 
+  /** Rows deleted; a refused write rejects. */
+  async removeNotification(id: number): Promise<number> {
+    const db = await this.database();
+    const r = await db.run('DELETE FROM notifications WHERE id = ?', [id]);
+    return r.changes;
+  }
+
   async deleteNotification(id: number): Promise<number> {
     try {
-      const db = await this.database();
-      const r = await db.run('DELETE FROM notifications WHERE id = ?', [id]);
-      return r.changes;
+      return await this.removeNotification(id);
     } catch (error) {
       this.logger.log('Error deleting notification: ' + String(error));
       return 0;

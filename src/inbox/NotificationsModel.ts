@@ -2,6 +2,7 @@ import type { Row } from '../db/SqlDriver';
 import type { Services } from '../services';
 import { ScreenModel } from '../ui/ScreenModel';
 import { palette } from '../ui/theme';
+import { notSavedText, reportNotSaved } from '../ui/writeFailure';
 
 /** One inbox record as the database returns it. */
 export interface NotificationRecord {
@@ -24,6 +25,8 @@ export const DELETE_ALL_TITLE = 'حذف جميع الإشعارات';
 export const DELETE_ALL_MESSAGE = 'هل أنت متأكد أنك تريد حذف جميع الإشعارات؟ لا يمكن التراجع عن هذا الإجراء.';
 export const DELETE_ALL_CONFIRM = 'حذف الكل';
 export const DELETED_ALL_MESSAGE = 'تم حذف جميع الإشعارات.';
+export const MARK_READ_FAILED = 'تعذّر تعليم الإشعار كمقروء';
+export const DELETE_ALL_FAILED = 'تعذّر حذف الإشعارات';
 
 const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
 const numberOrNull = (v: unknown) => (typeof v === 'number' ? v : null);
@@ -70,8 +73,9 @@ export class NotificationsModel extends ScreenModel<NotificationsState> {
     try {
       await this.services.db.markNotificationAsRead(id);
     } catch (error) {
-      this.services.log.log('Error marking notification as read: ' + String(error));
+      reportNotSaved(this.services, 'Error marking notification as read', error, notSavedText(MARK_READ_FAILED, error));
     }
+    // The list as stored: still unread when the mark was refused.
     await this._loadNotifications();
     this.services.log.log(String(this.snapshot.notifications[index]?.server_id ?? null));
   }
@@ -88,8 +92,13 @@ export class NotificationsModel extends ScreenModel<NotificationsState> {
       );
       if (!confirmed) return;
       const records = this.snapshot.notifications;
-      for (const record of records) {
-        await this.services.db.deleteNotification(record.id);
+      try {
+        for (const record of records) await this.services.db.removeNotification(record.id);
+      } catch (error) {
+        // Those deleted before the refusal are gone; the list shows what is left.
+        reportNotSaved(this.services, 'Error deleting notification', error, notSavedText(DELETE_ALL_FAILED, error));
+        await this._loadNotifications();
+        return;
       }
       void this._loadNotifications();
       this.services.messages.show(DELETED_ALL_MESSAGE);

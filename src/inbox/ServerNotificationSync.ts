@@ -51,7 +51,8 @@ export class ServerNotificationSync {
         log.log('لا توجد إشعارات جديدة على الخادم.');
         return;
       }
-      let highest = lastId;
+      const stored: number[] = [];
+      let lowestRefused = Infinity;
       for (const entry of notifications) {
         const announcement = readAnnouncement(entry);
         if (!announcement) {
@@ -59,11 +60,19 @@ export class ServerNotificationSync {
           log.log('Skipping a server notification without an integer id: ' + JSON.stringify(entry));
           continue;
         }
-        await db.insertNotification(announcement.title, announcement.body, announcement.payload, announcement.id);
-        if (announcement.id > highest) highest = announcement.id;
+        try {
+          await db.storeNotification(announcement.title, announcement.body, announcement.payload, announcement.id);
+          stored.push(announcement.id);
+        } catch (error) {
+          // Left for the next run: the key must not pass it. Those stored meanwhile are not stored twice.
+          log.log('Error inserting notification: ' + String(error));
+          lowestRefused = Math.min(lowestRefused, announcement.id);
+        }
       }
+      const highest = Math.max(lastId, ...stored.filter((id) => id < lowestRefused));
       await prefs.setInt(LAST_SYNCED_KEY, highest);
-      log.log('تمت مزامنة الإشعارات بنجاح من الخادم. آخر ID: ' + highest);
+      if (lowestRefused === Infinity) log.log('تمت مزامنة الإشعارات بنجاح من الخادم. آخر ID: ' + highest);
+      else log.log('Announcements from id ' + lowestRefused + ' on were not stored; the key stays at ' + highest);
     } catch (error) {
       log.log('خطأ أثناء مزامنة الإشعارات من الخادم: ' + String(error));
     }

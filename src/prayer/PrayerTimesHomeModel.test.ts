@@ -269,7 +269,8 @@ describe('ticking', () => {
     jest.spyOn(services.db, 'updatePrayerStatus').mockRejectedValueOnce(new Error('disk I/O error'));
     await model._togglePrayedStatus('العصر', true);
     expect(model.snapshot.statusMap['العصر']).toBe(false);
-    expect(services.messages.snapshot).toMatchObject({ text: TEXTS.tickNotSaved, backgroundColor: '#D32F2F' });
+    // SQLite's own text is named for the user after the message's prefix.
+    expect(services.messages.snapshot).toMatchObject({ text: `${TEXTS.tickNotSavedPrefix}: خطأ في الكتابة على التخزين`, backgroundColor: '#D32F2F' });
     expect(services.log.lines).toContain('Error updating prayer status: Error: disk I/O error');
     expect(services.haptics.events).toEqual([]);
   });

@@ -7,7 +7,8 @@ import { toDateKey } from '../shared/dates';
 import { CANCEL_LABEL } from '../ui/dialogs';
 import { messageColors } from '../ui/messageBar';
 import { ScreenModel } from '../ui/ScreenModel';
-import { addCalendarDays, formatPrayerTime, gregorianDateText, hijriDateText } from './dateTexts';
+import { FailureStreak, notSavedText, reportNotSaved } from '../ui/writeFailure';
+import { addCalendarDays, formatPrayerTime, gregorianDateText, hijriDateText, isSameLocalDay } from './dateTexts';
 import type { HomeOpeningContext } from '../startup/homeOpeningTasks';
 import { countdownText, untilNextMinute, upcomingTime } from './home/countdown';
 import { polarNoteOf } from './home/polarNote';
@@ -15,9 +16,9 @@ import { sunnahTimesOf } from './home/sunnahTimes';
 import { locationAnswer, type LocationResult } from './locationAnswer';
 import { NotificationHelper } from './NotificationHelper';
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
-import { reconcilePrayerDay, recordPrayedStatus } from './prayerDayRecords';
+import { reconcilePrayerDay, recordPrayedStatus, RecordsNotStored, statusMapOf } from './prayerDayRecords';
 import { PRAYERS, _mapPrayerNameToArabic, type CalculatorPrayer } from './prayerNames';
-import { readSavedPlace, writeSavedPlace } from './savedPlace';
+import { readSavedPlace, writeSavedPlace, type SavedPlace } from './savedPlace';
 import { offerCustomaryMethod } from './settings/customaryMethodOffer';
 import { isCalculationChange, onPrayerSettingsChange, readPrayerSettings, sameCalculationSettings } from './settings/prayerSettings';
 import { showAlertHealthOnce } from './troubleshoot/alertHealthTrigger';
@@ -40,6 +41,9 @@ export const TEXTS = {
   fetchFailed: 'حدث خطأ في جلب الأوقات أو الموقع.',
   cannotUntick: 'لا يمكن إلغاء تحديد الصلاة بعد أدائها.',
   tickNotSaved: 'تعذر حفظ حالة الصلاة. حاول مرة أخرى.',
+  tickNotSavedPrefix: 'تعذر حفظ حالة الصلاة',
+  recordsNotSavedPrefix: 'تعذر حفظ سجل صلوات اليوم',
+  placeNotSavedPrefix: 'تعذّر حفظ الموقع',
   adhanMenuTitle: 'الأذان',
   muteAdhan: 'إيقاف الأذان حتى الغد',
   unmuteAdhan: 'إعادة تشغيل الأذان',
@@ -115,6 +119,11 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
   private minuteTimer: TimerHandle | null = null;
   private stopForegroundTick: (() => void) | null = null;
   readonly notificationHelper: NotificationHelper;
+  // Storage refusals said once until a write of the same kind succeeds again.
+  private readonly recordsStreak: FailureStreak;
+  private readonly placeStreak: FailureStreak;
+  // A saved place that could not be read is not overwritten by the position found instead.
+  private savedPlaceUnreadable = false;
 
   constructor(
     private readonly services: Services,
@@ -123,6 +132,8 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     // Kept after dispose: a development remount opens the same model again and shows what arrived.
     super(initialState(services.clock.now()), 'keep');
     this.notificationHelper = new NotificationHelper(services);
+    this.recordsStreak = new FailureStreak(services, "Error storing the day's prayer records", TEXTS.recordsNotSavedPrefix);
+    this.placeStreak = new FailureStreak(services, 'Error saving location', TEXTS.placeNotSavedPrefix);
   }
 
   private log(line: string) {
@@ -259,6 +270,7 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
       saved = await readSavedPlace(this.services.prefs);
     } catch (error) {
       this.log('Error reading saved location: ' + String(error));
+      this.savedPlaceUnreadable = true;
       saved = null;
     }
     if (!saved) {
@@ -273,7 +285,7 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
   }
 
   async _fetchPrayerTimes({ dateToFetch, useCurrentLocation = false }: { dateToFetch?: Date; useCurrentLocation?: boolean } = {}): Promise<void> {
-    const { clock, db, prefs, log } = this.services;
+    const { clock, prefs, log } = this.services;
     this.set({ loading: true });
     const D = dateToFetch ?? clock.now();
     const N = clock.now();
@@ -292,7 +304,7 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
         const time = day.timeOrNull(p.key);
         return { name: p.arabic, time: time ? formatPrayerTime(time) : TEXTS.unavailable };
       });
-      const { statusMap, isToday } = await reconcilePrayerDay(db, dateKey, day, D, N, (stored) => this.set({ statusMap: stored }));
+      const { statusMap, isToday } = await this.reconcileOrStored(dateKey, day, D, N);
       this.set({ statusMap });
 
       if (isToday) {
@@ -323,6 +335,22 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     }
   }
 
+  /** The day's records brought in line; when storage refuses, the times still show with the ticks as stored. */
+  private async reconcileOrStored(dateKey: string, day: PrayerDay, shown: Date, now: Date) {
+    const { db } = this.services;
+    try {
+      const result = await reconcilePrayerDay(db, dateKey, day, shown, now, (stored) => this.set({ statusMap: stored }));
+      this.recordsStreak.succeeded();
+      return result;
+    } catch (error) {
+      // Only a refused write: a day whose records cannot even be read is a failed computation.
+      if (!(error instanceof RecordsNotStored)) throw error;
+      this.recordsStreak.failed(error.reason, !this.disposed);
+      const statusMap = await db.getPrayersForDate(dateKey).then(statusMapOf, () => ({}));
+      return { statusMap, isToday: isSameLocalDay(shown, now) };
+    }
+  }
+
   /** The header's current and next prayer at `now`, and the alerts, from today's computed day. */
   private describeToday(day: PrayerDay, now: Date) {
     const { year, month, day: date } = day.date;
@@ -348,7 +376,7 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
 
   /** Step 4 of a computation: the coordinates to compute for, naming the place on the way. */
   private async chooseCoordinates(useCurrentLocation: boolean, name: (n: string) => void): Promise<Position> {
-    const { location, geocoder, prefs } = this.services;
+    const { location, geocoder } = this.services;
     const inUse = this.snapshot.coordinates;
     if (inUse && !useCurrentLocation) {
       const inUseName = this.nameOfCoordinates ?? this.snapshot.placeName;
@@ -373,9 +401,7 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
         const first = places[0];
         placeName = first.locality || first.subAdministrativeArea || TEXTS.currentPlace;
         void offerCustomaryMethod(this.services, first.country);
-        writeSavedPlace(prefs, { ...coordinates, cityName: placeName }).catch((error: unknown) =>
-          this.log('Error saving location: ' + String(error)),
-        );
+        if (!this.savedPlaceUnreadable) this.savePlace({ ...coordinates, cityName: placeName });
       }
     } catch (error) {
       this.log('Error getting city name from geocoding: ' + String(error));
@@ -428,15 +454,16 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
       await recordPrayedStatus(db, dateKey, prayerName, wanted);
       haptics.medium();
     } catch (error) {
-      this.log('Error updating prayer status: ' + String(error));
-      // Put the tick back as it was, unless another day is showing by now.
+      reportNotSaved(this.services, 'Error updating prayer status', error, notSavedText(TEXTS.tickNotSavedPrefix, error, TEXTS.tickNotSaved));
+      // Back to what is stored (or, if even that cannot be read, to what was shown), unless another day is showing by now.
+      const stored = await db.getPrayersForDate(dateKey).then(statusMapOf, () => null);
       if (toDateKey(this.snapshot.displayedDate) === dateKey) {
         const restored = { ...this.snapshot.statusMap };
-        if (shown === undefined) delete restored[prayerName];
-        else restored[prayerName] = shown;
+        const truth = stored ? stored[prayerName] : shown;
+        if (truth === undefined) delete restored[prayerName];
+        else restored[prayerName] = truth;
         this.set({ statusMap: restored });
       }
-      messages.error(TEXTS.tickNotSaved);
     }
   };
 
@@ -471,11 +498,15 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
     const { latitude, longitude, cityName } = answer;
     this.nameOfCoordinates = cityName;
     this.set({ coordinates: { latitude, longitude }, placeName: cityName });
-    writeSavedPlace(this.services.prefs, { latitude, longitude, cityName }).catch((error: unknown) =>
-      this.log('Error saving location: ' + String(error)),
-    );
+    this.savedPlaceUnreadable = false;
+    this.savePlace({ latitude, longitude, cityName });
     void this._fetchPrayerTimes({ dateToFetch: this.snapshot.displayedDate });
     void offerCustomaryMethod(this.services, answer.country);
+  }
+
+  /** The place stays in use for this session even when storing it is refused; the bar says it was not kept. */
+  private savePlace(place: SavedPlace) {
+    void this.placeStreak.run(() => writeSavedPlace(this.services.prefs, place), () => !this.disposed);
   }
 
   openNotifications = (): void => {

@@ -6,6 +6,14 @@ import { PRAYERS } from './prayerNames';
 export type StatusMap = Record<string, boolean>;
 type PrayerRecords = Pick<DatabaseHelper, 'getPrayersForDate' | 'insertPrayer' | 'updatePrayerStatus'>;
 
+/** A write of the day's records was refused; what was read of them is sound. */
+export class RecordsNotStored extends Error {
+  constructor(readonly reason: unknown) {
+    super(String(reason));
+    this.name = 'RecordsNotStored';
+  }
+}
+
 export function statusMapOf(rows: Record<string, unknown>[]): StatusMap {
   const map: StatusMap = {};
   for (const row of rows) map[String(row.prayerName)] = Number(row.isPrayed) === 1;
@@ -68,7 +76,11 @@ async function reconcileNow(
     const time = day.timeOrNull(p.key);
     const expected = isBeforeToday || (isToday && time !== null && time.getTime() < now.getTime());
     const record = stored[p.arabic];
-    if (record === undefined) await db.insertPrayer(dateKey, p.arabic, expected);
-    else if (!record && expected) await db.updatePrayerStatus(dateKey, p.arabic, true);
+    try {
+      if (record === undefined) await db.insertPrayer(dateKey, p.arabic, expected);
+      else if (!record && expected) await db.updatePrayerStatus(dateKey, p.arabic, true);
+    } catch (error) {
+      throw new RecordsNotStored(error);
+    }
   }
 }

@@ -24,10 +24,24 @@ export async function readSavedPlace(prefs: PrefsPort): Promise<SavedPlace | nul
   return { latitude, longitude, cityName: cityName.trim() === '' ? UNNAMED_PLACE : cityName };
 }
 
+async function writeKeys(prefs: PrefsPort, place: SavedPlace): Promise<void> {
+  await prefs.setDouble(SAVED_LATITUDE, place.latitude);
+  await prefs.setDouble(SAVED_LONGITUDE, place.longitude);
+  await prefs.setString(SAVED_CITY_NAME, place.cityName);
+}
+
+/**
+ * Stores the three keys one after another. When one is refused, the previous place is put back
+ * (or the name removed, so no place reads), since a half-written place would give another town's times.
+ */
 export async function writeSavedPlace(prefs: PrefsPort, place: SavedPlace): Promise<void> {
-  await Promise.all([
-    prefs.setDouble(SAVED_LATITUDE, place.latitude),
-    prefs.setDouble(SAVED_LONGITUDE, place.longitude),
-    prefs.setString(SAVED_CITY_NAME, place.cityName),
-  ]);
+  const before = await readSavedPlace(prefs).catch(() => null);
+  try {
+    await writeKeys(prefs, place);
+  } catch (error) {
+    await (before ? writeKeys(prefs, before) : Promise.reject(new Error('no place before')))
+      .catch(() => prefs.remove(SAVED_CITY_NAME))
+      .catch(() => undefined);
+    throw error;
+  }
 }

@@ -1,7 +1,9 @@
 import type { Services } from '../services';
+import { FailureStreak } from '../ui/writeFailure';
 
 export const LAST_READ_SURAH_KEY = 'lastReadSurah';
 export const LAST_READ_PAGE_KEY = 'lastReadPageIndex';
+export const POSITION_NOT_SAVED = 'تعذّر حفظ موضع القراءة';
 
 export interface StoredPosition {
   surah: number | null;
@@ -11,8 +13,12 @@ export interface StoredPosition {
 /** The last-read place in the preferences: a surah and a page index, stored as a pair. */
 export class LastReadStore {
   private chain: Promise<void> = Promise.resolve();
+  // Every page turn saves: a refusal is said once, until a save is stored again.
+  private readonly streak: FailureStreak;
 
-  constructor(private readonly services: Pick<Services, 'prefs' | 'log'>) {}
+  constructor(private readonly services: Pick<Services, 'prefs' | 'log' | 'messages'>) {
+    this.streak = new FailureStreak(services, 'Error saving last read position', POSITION_NOT_SAVED);
+  }
 
   /** What is stored; a read that fails counts as nothing (from that key on). */
   async load(): Promise<StoredPosition> {
@@ -30,13 +36,11 @@ export class LastReadStore {
   save(surah: number, pageIndex: number): void {
     const { prefs, log } = this.services;
     this.chain = this.chain.then(async () => {
-      try {
+      const stored = await this.streak.run(async () => {
         await prefs.setInt(LAST_READ_SURAH_KEY, surah);
         await prefs.setInt(LAST_READ_PAGE_KEY, pageIndex);
-        log.log('تم حفظ الموضع: سورة ' + surah + '، صفحة ' + pageIndex);
-      } catch (error) {
-        log.log('Error saving last read position: ' + String(error));
-      }
+      });
+      if (stored) log.log('تم حفظ الموضع: سورة ' + surah + '، صفحة ' + pageIndex);
     });
   }
 

@@ -3,6 +3,7 @@ import type { Services } from '../services';
 import { palette } from '../ui/theme';
 import { getArabicIndicNumber, parseWholeNumber } from '../ui/arabicDigits';
 import { ScreenModel } from '../ui/ScreenModel';
+import { FailureStreak, notSavedText, reportNotSaved } from '../ui/writeFailure';
 
 export interface PhraseEntry {
   type: 'default' | 'custom';
@@ -31,6 +32,11 @@ export const TEXT_REQUIRED = 'الرجاء إدخال نص الذكر.';
 export const TEXT_TOO_LONG = `نص الذكر طويل جدًا، الحد الأقصى ${getArabicIndicNumber(MAX_PHRASE_LENGTH)} حرف.`;
 export const COUNT_ABOVE_ZERO = 'عدد التكرار يجب أن يكون أكبر من صفر.';
 export const COUNT_DIGITS_ONLY = 'عدد التكرار يُكتب بالأرقام فقط.';
+/** The counter and the chosen phrase are stored together. */
+export const COUNT_NOT_SAVED = 'تعذّر حفظ التسبيح';
+export const CYCLE_NOT_SAVED = 'تعذّر حفظ الدورة المكتملة';
+export const PHRASE_NOT_SAVED = 'تعذّر حفظ الذكر';
+export const PHRASE_NOT_DELETED = 'تعذّر حذف الذكر';
 
 /** The add or edit dialog while it is open. */
 export interface PhraseEditor {
@@ -88,9 +94,14 @@ function customEntry(row: Row): PhraseEntry {
 export class TasbeehModel extends ScreenModel<TasbeehState> {
   // A tap before the stored counter and phrase are read would save over them.
   private stateRead = false;
+  // Said once until the next stored count or cycle: taps go on while storage is full.
+  private readonly countStreak: FailureStreak;
+  private readonly cycleStreak: FailureStreak;
 
   constructor(private readonly services: Services) {
     super({ counter: 0, selected: 0, phrases: [], sheetOpen: false, editor: null });
+    this.countStreak = new FailureStreak(services, 'Tasbeeh: error saving the counter', COUNT_NOT_SAVED);
+    this.cycleStreak = new FailureStreak(services, 'Tasbeeh: error saving a completed cycle', CYCLE_NOT_SAVED);
   }
 
   override open(): void {
@@ -156,12 +167,12 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
       counter = 1;
       this.services.haptics.vibrate();
       const entry = this.selectedEntry;
-      if (entry) this.background(this.services.db.insertTasbeehLog(entry.text, cycle));
+      if (entry) void this.cycleStreak.run(() => this.services.db.insertTasbeehLog(entry.text, cycle), this.shown);
     } else {
       this.services.haptics.light();
     }
     this.set({ counter });
-    this.background(this._saveTasbeehState());
+    this.saveState();
   }
 
   /** A second tap on reset while its dialog is open would queue a second dialog behind it. */
@@ -182,7 +193,7 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
     }
     if (!confirmed || this.disposed) return;
     this.set({ counter: 0 });
-    this.background(this._saveTasbeehState());
+    this.saveState();
     this.services.haptics.medium();
   }
 
@@ -200,7 +211,7 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
   selectPhrase(index: number): void {
     if (index < 0 || index >= this.snapshot.phrases.length) return;
     this.set({ selected: index, counter: 0 });
-    this.background(this._saveTasbeehState());
+    this.saveState();
     this.services.haptics.light();
     this.set({ sheetOpen: false });
   }
@@ -259,13 +270,15 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
     try {
       if (editor.editing?.id !== undefined) await this.services.db.updateCustomDhikr(editor.editing.id, text, count);
       else await this.services.db.insertCustomDhikr(text, count);
-      await this._loadAllAdhkarForTasbeeh();
-      this.set({ editor: null });
     } catch (error) {
-      this.services.log.log('Error saving custom dhikr: ' + String(error));
+      reportNotSaved(this.services, 'Error saving custom dhikr', error, notSavedText(PHRASE_NOT_SAVED, error));
       const still = this.snapshot.editor;
       if (still) this.set({ editor: { ...still, saving: false } });
+      return;
     }
+    // Stored: the dialog closes even if the list cannot be read again, or a second tap would store it twice.
+    await this._loadAllAdhkarForTasbeeh().catch((error: unknown) => this.services.log.log('Error reloading custom adhkar: ' + String(error)));
+    this.set({ editor: null });
   }
 
   async _deleteCustomAdhkar(id: number): Promise<void> {
@@ -278,14 +291,26 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
     if (!confirmed) return;
     try {
       await this.services.db.deleteCustomDhikr(id);
+    } catch (error) {
+      reportNotSaved(this.services, 'Error deleting custom dhikr', error, notSavedText(PHRASE_NOT_DELETED, error));
+      return;
+    }
+    try {
       await this._loadAllAdhkarForTasbeeh();
     } catch (error) {
       this.services.log.log('Error deleting custom dhikr: ' + String(error));
       return;
     }
     // The deleted phrase, if it was the one shown, gave way to the first: remember that.
-    if (!this.disposed) this.background(this._saveTasbeehState());
+    if (!this.disposed) this.saveState();
     this.services.haptics.medium();
+  }
+
+  private readonly shown = () => !this.disposed;
+
+  /** The counter and phrase, stored without waiting; a refusal is said once while it lasts. */
+  private saveState(): void {
+    void this.countStreak.run(() => this._saveTasbeehState(), this.shown);
   }
 
   /** Work started without waiting: a failure ends that step and goes to the log only. */
