@@ -135,7 +135,7 @@ export const journeys = [
       services.catalogue.set('files', '404');
       try {
         await page.getByTestId('surah-download-003').click();
-        await page.getByText(/^خطأ في تحميل السورة: /).waitFor();
+        await page.getByText('خطأ في تحميل السورة: الملف غير موجود على الخادم').waitFor();
         await page.getByTestId('surah-download-003').waitFor();
       } finally {
         services.catalogue.set('files', 'ok');

@@ -66,7 +66,7 @@ describe('fetching the catalogue', () => {
     const model = await opened(services);
     expect(model.snapshot.allReciters).toEqual([]);
     expect(services.messages.history).toHaveLength(1);
-    expect(services.messages.history[0].text).toMatch(/^خطأ في تحميل القراء: .+/);
+    expect(services.messages.history[0].text).toBe('خطأ في تحميل القراء: لا يوجد اتصال بالإنترنت');
   });
 
   it('on a later start offline shows the stored list without a message, after the spinner', async () => {
@@ -82,9 +82,10 @@ describe('fetching the catalogue', () => {
   });
 
   it.each([
-    ['500', 'خطأ في تحميل القراء: Failed to load reciters'],
-    ['not-json', /^خطأ في تحميل القراء: .*JSON/],
-    ['no-array', 'خطأ في تحميل القراء: Invalid reciters data'],
+    // The raw reason goes to the log; the bar names only the causes it can.
+    ['500', 'خطأ في تحميل القراء'],
+    ['not-json', 'خطأ في تحميل القراء: وصل من الخادم رد غير صالح'],
+    ['no-array', 'خطأ في تحميل القراء: وصل من الخادم رد غير صالح'],
   ] as const)('a %s answer falls back to the stored copy, or shows %s without one', async (mode, message) => {
     const withCopy = createTestServices();
     (await opened(withCopy)).dispose();
@@ -96,7 +97,7 @@ describe('fetching the catalogue', () => {
     const fresh = createTestServices();
     const empty = await opened(fresh);
     expect(empty.snapshot.allReciters).toEqual([]);
-    expect(fresh.messages.history.map((m) => m.text)).toEqual([expect.stringMatching(message)]);
+    expect(fresh.messages.history.map((m) => m.text)).toEqual([message]);
     expect(await fresh.prefs.getString(CACHE_KEY)).toBeNull();
   });
 

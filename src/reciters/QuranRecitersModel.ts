@@ -12,7 +12,7 @@ import {
   readStoredCopy,
   type ReciterRecord,
 } from './catalogue';
-import { errorText } from './errorText';
+import { failureText } from '../shared/errorReason';
 import { ScreenModel } from '../ui/ScreenModel';
 
 export interface QuranRecitersState {
@@ -119,7 +119,7 @@ export class QuranRecitersModel extends ScreenModel<QuranRecitersState> {
       }
     }
     this.set({ loading: false });
-    messages.error(RECITERS_LOAD_ERROR + errorText(fetchError));
+    messages.error(failureText(RECITERS_LOAD_ERROR, fetchError));
   }
 
   _filterReciters(text: string): void {

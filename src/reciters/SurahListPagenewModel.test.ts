@@ -164,7 +164,8 @@ describe('playing', () => {
     const model = openPlayer(services, reciter(BASIT));
     services.audio.failingUris.set(model.remoteAddress('018'), 'Source error');
     await model.playSurah('18');
-    expect(services.messages.snapshot).toMatchObject({ text: 'خطأ في تشغيل السورة: Source error', centered: true });
+    // A cause it cannot name: the prefix alone on the bar, the engine's text in the log.
+    expect(services.messages.snapshot).toMatchObject({ text: 'خطأ في تشغيل السورة', centered: true });
     expect(services.log.has('خطأ في تشغيل الصوت: Error: Source error')).toBe(true);
     expect(model.snapshot.currentId).toBeNull();
   });
@@ -223,13 +224,17 @@ describe('downloads', () => {
     expect(services.messages.snapshot).toMatchObject({ text: 'تم حذف السورة بنجاح', centered: true });
   });
 
-  it.each(['404', 'broken', 'login'] as const)('a %s download shows the error and leaves no file', async (mode) => {
+  it.each([
+    ['404', 'الملف غير موجود على الخادم'],
+    ['broken', 'لا يوجد اتصال بالإنترنت'],
+    ['login', 'الملف ليس ملفاً صوتياً'],
+  ] as const)('a %s download shows the error and leaves no file', async (mode, reason) => {
     await standin.setFiles(mode);
     const services = createTestServices();
     const model = openPlayer(services, reciter(BASIT));
     await model._toggleDownload('18');
     await waitFor(() => model.snapshot.downloading['018'] === false);
-    expect(services.messages.snapshot?.text).toMatch(/^خطأ في تحميل السورة: .+/);
+    expect(services.messages.snapshot?.text).toBe('خطأ في تحميل السورة: ' + reason);
     expect(services.log.lines.some((l) => l.startsWith('خطأ في تحميل السورة 018: '))).toBe(true);
     expect(model.snapshot.downloaded['018']).toBe(false);
     const folder = folderOf(services, '51');

@@ -7,7 +7,7 @@ import { nowPlaying } from '../player/nowPlaying';
 import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
 import { editionServer, firstEdition, reciterName, type ReciterRecord } from './catalogue';
-import { errorText } from './errorText';
+import { failureText } from '../shared/errorReason';
 import { ScreenModel } from '../ui/ScreenModel';
 import { isWholeDecimal, nextSurahNumber, padSurahNumber, parseSurahList, surahName, surahNumberFromAudioId } from './surahs';
 
@@ -151,7 +151,7 @@ export class SurahListPagenewModel extends ScreenModel<SurahListState> {
       }
       log.log('خطأ في تشغيل الصوت: ' + String(error));
       if (!this.disposed) {
-        messages.show({ text: 'خطأ في تشغيل السورة: ' + errorText(error), backgroundColor: messageColors.error, centered: true });
+        messages.show({ text: failureText('خطأ في تشغيل السورة: ', error), backgroundColor: messageColors.error, centered: true });
       }
     }
   }
@@ -259,7 +259,7 @@ export class SurahListPagenewModel extends ScreenModel<SurahListState> {
       messages.show({ text: 'تم حذف السورة بنجاح', backgroundColor: messageColors.success, centered: true });
     } catch (error) {
       log.log('خطأ في حذف السورة: ' + String(error));
-      messages.show({ text: 'خطأ في حذف السورة: ' + errorText(error), backgroundColor: messageColors.error, centered: true });
+      messages.show({ text: failureText('خطأ في حذف السورة: ', error), backgroundColor: messageColors.error, centered: true });
     }
   }
 
@@ -275,7 +275,7 @@ export class SurahListPagenewModel extends ScreenModel<SurahListState> {
     } catch (error) {
       log.log('خطأ في تحميل السورة ' + nnn + ': ' + String(error));
       if (!this.disposed) {
-        messages.show({ text: 'خطأ في تحميل السورة: ' + errorText(error), backgroundColor: messageColors.error, centered: true });
+        messages.show({ text: failureText('خطأ في تحميل السورة: ', error), backgroundColor: messageColors.error, centered: true });
       }
     }
     await this.refreshDownloaded([nnn]);
@@ -303,7 +303,7 @@ export class SurahListPagenewModel extends ScreenModel<SurahListState> {
     } catch (error) {
       if (!this.disposed) {
         this.services.messages.show({
-          text: 'خطأ في تحميل السورة: ' + errorText(error),
+          text: failureText('خطأ في تحميل السورة: ', error),
           backgroundColor: messageColors.error,
           centered: true,
         });
