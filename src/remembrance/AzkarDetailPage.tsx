@@ -19,6 +19,7 @@ import { RtlPage } from '../ui/RtlPage';
 import { Button, StateView } from '../ui/kit';
 import { fonts, palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
+import { AdhkarText } from './AdhkarText';
 import { itemAudio, itemCount, itemText, type JsonMap } from './adhkarData';
 import { AZKAR_DETAIL_EMPTY, AzkarDetailModel, PAGE_MOVE_MS } from './AzkarDetailModel';
 import { useScreenModel } from '../ui/ScreenModel';
@@ -165,7 +166,7 @@ function ItemPage({ gesture, model, index, item, remaining, total }: ItemProps) 
         {`ذكر رقم ${index + 1} / ${total}`}
       </Text>
       <ScrollView style={styles.textArea} contentContainerStyle={styles.textContent}>
-        <Text style={styles.text}>{itemText(item)}</Text>
+        <AdhkarText testID={`azkar-text-${index}`} text={itemText(item)} style={styles.text} onPress={count} />
       </ScrollView>
       <Text style={styles.required}>{`عدد التكرار المطلوب: ${itemCount(item)} مرة`}</Text>
       <CounterButton index={index} remaining={remaining} onPress={count} />

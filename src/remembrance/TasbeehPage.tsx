@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { fonts, palette, spacing, type } from '../ui/theme';
@@ -46,10 +46,13 @@ export function TasbeehPage() {
           <Entrance kind="fromAbove" durationMs={600}>
             <Text style={styles.label}>أذكارك من:</Text>
           </Entrance>
+          {/* A long phrase scrolls in the room the circle leaves it; the circle keeps its size. */}
           <Entrance kind="fromAbove" durationMs={700} style={styles.phraseWrap}>
-            <Text testID="tasbeeh-phrase" style={styles.phrase}>
-              {entry ? entry.text : 'لا يوجد ذكر'}
-            </Text>
+            <ScrollView testID="tasbeeh-phrase-area" style={styles.phraseArea} persistentScrollbar>
+              <Text testID="tasbeeh-phrase" style={styles.phrase}>
+                {entry ? entry.text : 'لا يوجد ذكر'}
+              </Text>
+            </ScrollView>
           </Entrance>
           <Entrance kind="bounceFromBelow" durationMs={800}>
             <Pressable
@@ -78,9 +81,11 @@ export function TasbeehPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.l },
+  // Clipped, so nothing laid out taller than the screen reaches over the title bar.
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.l, overflow: 'hidden' },
   label: { fontFamily: fonts.cairo, fontSize: type.size.l, color: palette.grey, textAlign: 'center' },
-  phraseWrap: { alignSelf: 'stretch' },
+  phraseWrap: { alignSelf: 'stretch', flexShrink: 1 },
+  phraseArea: { flexGrow: 0, flexShrink: 1 },
   phrase: { fontFamily: fonts.amiri, fontSize: 36, lineHeight: type.verseLineHeight, color: palette.text, textAlign: 'center' },
   circle: {
     backgroundColor: palette.green,
