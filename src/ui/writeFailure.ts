@@ -1,31 +1,31 @@
 import type { LogPort } from '../platform/log/types';
+import { FAILURE_REASONS, failureCause } from '../shared/errorReason';
 import type { MessageBar } from './messageBar';
 
 /** The storage faults a phone really has: full, failing, or held by another writer. */
 export type StorageFault = 'full' | 'io' | 'busy';
 
 export const STORAGE_FAULT_REASONS: Readonly<Record<StorageFault, string>> = {
-  full: 'مساحة التخزين ممتلئة',
+  full: FAILURE_REASONS.storageFull,
   io: 'خطأ في الكتابة على التخزين',
   busy: 'التخزين مشغول، حاول بعد قليل',
 };
 
 export const TRY_AGAIN = 'حاول مرة أخرى.';
 
-// The engines name the same faults differently: better-sqlite3 by code, expo-sqlite and
-// AsyncStorage in the message, the browser's storage by the error's name.
+// A full store is the app's shared "storage full" cause; the other two only storage has. The
+// engines name them differently: better-sqlite3 by code, expo-sqlite and AsyncStorage in the message.
 const BY_CODE: readonly [RegExp, StorageFault][] = [
-  [/^SQLITE_FULL/, 'full'],
   [/^SQLITE_IOERR/, 'io'],
   [/^SQLITE_(BUSY|LOCKED)/, 'busy'],
 ];
 const BY_TEXT: readonly [RegExp, StorageFault][] = [
-  [/SQLITE_FULL|database or disk is full|QuotaExceeded|quota (has been )?exceeded|no space left/i, 'full'],
   [/SQLITE_IOERR|disk I\/O error/i, 'io'],
   [/SQLITE_BUSY|SQLITE_LOCKED|database is locked|database table is locked/i, 'busy'],
 ];
 
 export function storageFaultOf(error: unknown): StorageFault | null {
+  if (failureCause(error) === 'storageFull') return 'full';
   const raised = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; name?: unknown; message?: unknown };
   if (typeof raised.code === 'string') {
     for (const [pattern, fault] of BY_CODE) if (pattern.test(raised.code)) return fault;
