@@ -280,7 +280,7 @@ describe('verse recitation', () => {
     server.answer = () => ({ kind: 'status', status: 404 });
     const { model, s } = reader(2);
     await model.playAudioForVerse(3);
-    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الآية: خطأ في تحميل الملف: فشل في تحميل الملف');
+    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الآية: خطأ في تحميل الملف: الملف غير موجود على الخادم');
     expect(services.log.has('Error playing verse audio: ')).toBe(true);
     expect(fs.readdirSync(verseDir(2))).toEqual([]);
     expect(s().playingVerse).toBeNull();
@@ -293,7 +293,7 @@ describe('verse recitation', () => {
     output().fail('decode error');
     await flushMicrotasks();
     expect([s().playingVerse, s().isPlaying]).toEqual([null, false]);
-    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الآية: decode error');
+    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الآية: الملف ليس ملفاً صوتياً');
     expect(services.log.has('Error playing verse audio: ')).toBe(true);
   });
 
@@ -301,7 +301,7 @@ describe('verse recitation', () => {
     const { model } = reader(2);
     services.audio.failingUris.set(`${server.baseUrl}/data/${FOLDER}/002001.mp3`, 'offline');
     await model.playAudioForPage(0);
-    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الصفحة: offline');
+    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الصفحة: لا يوجد اتصال بالإنترنت');
     expect(model.getSnapshot().isPlaying).toBe(false);
   });
 
@@ -312,7 +312,7 @@ describe('verse recitation', () => {
     await model.playAudioForPage(0);
     output().complete();
     await flushMicrotasks();
-    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الصفحة: offline');
+    expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الصفحة: لا يوجد اتصال بالإنترنت');
     expect([s().playingVerse, s().isPlaying, s().pageIndex]).toEqual([null, false, 0]);
     await services.clock.advance(2000);
     expect(pager.slides).toEqual([]);
@@ -339,7 +339,7 @@ describe('verse recitation', () => {
         expect(services.messages.history).toEqual([]);
         expect(fs.readdirSync(verseDir(2))).toEqual(['002005.mp3']);
       } else {
-        expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الآية: Media error 4');
+        expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الآية: الملف ليس ملفاً صوتياً');
         expect(s().playingVerse).toBeNull();
         expect(fs.readdirSync(verseDir(2))).toEqual([]);
       }
@@ -364,7 +364,7 @@ describe('verse recitation', () => {
       await model.playAudioForPage(0);
       output().complete();
       await flushMicrotasks();
-      expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الصفحة: Media error 4');
+      expect(services.messages.snapshot?.text).toBe('خطأ في تشغيل صوت الصفحة: الملف ليس ملفاً صوتياً');
       await until(() => fs.readdirSync(verseDir(2)).length === 0, 'the file deleted');
     });
 
@@ -446,7 +446,7 @@ describe('page downloads', () => {
     await until(() => pager.jumps.length > 0);
     model.onPagerSettled(3);
     await until(() => messages().length === 2, 'the outcome');
-    expect(messages()[1].startsWith(texts.downloadError)).toBe(true);
+    expect(messages()[1]).toBe(texts.downloadError + 'الملف ليس ملفاً صوتياً');
     expect(messages()).not.toContain(texts.downloaded);
     expect(fs.readdirSync(verseDir(2))).toEqual([]);
     model.onPagerSettled(4);

@@ -3,7 +3,8 @@ import { joinPath } from '../platform/files/types';
 import { isValidPageIndex } from './pages';
 import { isPlayingState, type ReaderPlayback } from './readerPlayback';
 import type { ReaderHost } from './readerState';
-import { errorText, texts } from './readerTexts';
+import { failureText } from '../shared/errorReason';
+import { texts } from './readerTexts';
 import { verseFileName, verseMetadata, type VerseAudioSettings } from './verseAudio';
 import type { VerseDownloads } from './verseDownloads';
 
@@ -83,7 +84,7 @@ export class PagePlayback {
         return;
       }
       log.log('Error playing audio for page: ' + String(error));
-      messages.error(texts.pageError + errorText(error));
+      messages.error(failureText(texts.pageError, error));
     }
   }
 
@@ -111,7 +112,7 @@ export class PagePlayback {
     this.playback.cancelSubscription();
     this.host.redraw({ playingVerse: null, isPlaying: false });
     this.host.services.log.log('Error playing audio for page: ' + error);
-    this.host.services.messages.error(texts.pageError + error);
+    this.host.services.messages.error(failureText(texts.pageError, error));
   }
 
   private async onCompleted(pageIndex: number): Promise<void> {

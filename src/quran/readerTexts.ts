@@ -13,7 +13,3 @@ export const texts = {
   fileError: 'خطأ في تحميل الملف: ',
   textError: 'تعذر تحميل نص السورة.',
 };
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -3,7 +3,8 @@ import { joinPath } from '../platform/files/types';
 import { isValidPageIndex, pageRangesForVerseCount } from './pages';
 import { getVerseCount } from './quranText';
 import type { ReaderHost } from './readerState';
-import { errorText, texts } from './readerTexts';
+import { errorReason, failureText, ShownError } from '../shared/errorReason';
+import { texts } from './readerTexts';
 import { verseAudioUrl, verseFileName, type VerseAudioSettings } from './verseAudio';
 
 const DOWNLOADING_MESSAGE_MS = 2000;
@@ -43,8 +44,8 @@ export class VerseDownloads {
       await safeDownloader(files).download(url, path);
       return path;
     } catch (error) {
-      const cause = error instanceof DownloadStatusError ? texts.fileFailed : errorText(error);
-      throw new Error(texts.fileError + cause);
+      const reason = errorReason(error) ?? (error instanceof DownloadStatusError ? texts.fileFailed : null);
+      throw new ShownError(reason ? texts.fileError + reason : failureText(texts.fileError, null), { cause: error });
     }
   }
 
@@ -99,7 +100,7 @@ export class VerseDownloads {
       messages.success(texts.downloaded);
     } catch (error) {
       log.log('خطأ في تحميل الصفحة ' + pageIndex + ': ' + String(error));
-      messages.error(texts.downloadError + errorText(error));
+      messages.error(failureText(texts.downloadError, error));
     } finally {
       host.redraw();
     }

@@ -1,7 +1,8 @@
 import type { NowPlayingMetadata, Unsubscribe } from '../platform/audio/types';
 import { isPlayingState, type ReaderPlayback } from './readerPlayback';
 import type { ReaderHost } from './readerState';
-import { errorText, texts } from './readerTexts';
+import { failureText } from '../shared/errorReason';
+import { texts } from './readerTexts';
 import { verseFileName, verseMetadata, type VerseAudioSettings } from './verseAudio';
 import type { VerseDownloads } from './verseDownloads';
 
@@ -32,7 +33,7 @@ export class VersePlayback {
       this.listen(path);
     } catch (error) {
       log.log('Error playing verse audio: ' + String(error));
-      messages.error(texts.verseError + errorText(error));
+      messages.error(failureText(texts.verseError, error));
     }
   }
 
@@ -77,7 +78,7 @@ export class VersePlayback {
         // A stored file that breaks while playing is not kept: the next tap fetches it again.
         void this.downloads.discard(path, s.error);
         host.services.log.log('Error playing verse audio: ' + s.error);
-        host.services.messages.error(texts.verseError + s.error);
+        host.services.messages.error(failureText(texts.verseError, s.error));
       }
     });
     if (ended) off();
