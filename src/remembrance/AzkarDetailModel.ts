@@ -3,6 +3,7 @@ import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
 import { nowPlaying } from '../player/nowPlaying';
 import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
+import { failureText } from '../shared/errorReason';
 import { categoryItems, categoryTitle, DETAIL_FALLBACK_TITLE, errorText, itemCount, type JsonMap } from './adhkarData';
 import { ScreenModel } from '../ui/ScreenModel';
 
@@ -94,9 +95,8 @@ export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
       await this.player.play();
       this.services.haptics.medium();
     } catch (error) {
-      const text = errorText(error);
-      this.services.log.log('Error playing audio: ' + text);
-      if (!this.disposed) this.services.messages.error('خطأ في تشغيل الصوت: ' + text.split(':')[0]);
+      this.services.log.log('Error playing audio: ' + errorText(error));
+      if (!this.disposed) this.services.messages.error(failureText('خطأ في تشغيل الصوت: ', error));
     }
   }
 

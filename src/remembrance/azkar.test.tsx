@@ -171,13 +171,13 @@ describe('adhkar recordings', () => {
     expect(output.playing).toBe(true);
   });
 
-  it('a recording that cannot load is logged and shown up to its first colon; counts are unaffected', async () => {
+  it('a recording that cannot load is logged whole and shown by its reason; counts are unaffected', async () => {
     const services = createTestServices();
     services.audio.failingUris.set(A, 'Source error: HTTP 404');
     const model = new AzkarDetailModel(services, withAudio);
     await model.playAudio(A);
     expect(services.log.lines).toEqual(['Error playing audio: Source error: HTTP 404']);
-    expect(services.messages.history.map((m) => [m.text, m.backgroundColor])).toEqual([['خطأ في تشغيل الصوت: Source error', messageColors.error]]);
+    expect(services.messages.history.map((m) => [m.text, m.backgroundColor])).toEqual([['خطأ في تشغيل الصوت: الملف غير موجود على الخادم', messageColors.error]]);
     expect(model.snapshot.remainingCounts).toEqual([1, 1]);
   });
 
