@@ -35,7 +35,7 @@ const BY_TEXT: readonly [RegExp, FailureCause][] = [
     /failed to fetch|fetch failed|network ?(request failed|error)|networkerror|ERR_INTERNET_DISCONNECTED|ERR_NAME_NOT_RESOLVED|ERR_CONNECTION|ENOTFOUND|ECONNREFUSED|ECONNRESET|EAI_AGAIN|unable to resolve host|UnknownHostException|ConnectException|other side closed|socket hang up|unexpected end of stream|interrupted|connection (reset|closed|lost|abort)|\boffline\b|Media error 2\b/i,
     'offline',
   ],
-  [/not an audio file|Media error [34]\b|format error|decode|demuxer|UnrecognizedInputFormat|not supported/i, 'notAudio'],
+  [/not an audio file|Media error [34]\b|format error|decode|demuxer|UnrecognizedInputFormat|no supported source/i, 'notAudio'],
   [/unexpected token|JSON|\binvalid\b.*\bdata\b/i, 'badAnswer'],
 ];
 

@@ -1,6 +1,6 @@
 import { startMakerServer, type RunningMakerServer } from '../test/makerServer';
 import { createTestServices, type TestServices } from '../test/services';
-import { ApiService, AttachmentReadError } from './ApiService';
+import { ApiService, AttachmentReadError, NETWORK_FAILED } from './ApiService';
 import { SUPPORT_DEVICE_ID_KEY } from './deviceIdentity';
 import { startCaptureServer } from '../test/captureServer';
 import { solidPng } from '../test/png';
@@ -147,16 +147,16 @@ describe('ApiService on the wire', () => {
   });
 
   it.each([
-    ['an HTML page', { contentType: 'text/html', body: '<!DOCTYPE html><html>خطأ</html>' }],
-    ['a JSON array', { body: '[1,2]' }],
-    ['JSON null', { body: 'null' }],
-    ['an empty body', { body: '' }],
-    ['a charset the client cannot read', { contentType: 'application/json; charset=x-unknown', body: '{}' }],
-  ])('turns a status-200 answer with %s into a network error', async (_name, answer) => {
+    ['an HTML page', { contentType: 'text/html', body: '<!DOCTYPE html><html>خطأ</html>' }, 'وصل من الخادم رد غير صالح'],
+    ['a JSON array', { body: '[1,2]' }, 'وصل من الخادم رد غير صالح'],
+    ['JSON null', { body: 'null' }, 'وصل من الخادم رد غير صالح'],
+    ['an empty body', { body: '' }, 'وصل من الخادم رد غير صالح'],
+    ['a charset the client cannot read', { contentType: 'application/json; charset=x-unknown', body: '{}' }, null],
+  ])('turns a status-200 answer with %s into a network error, its engine text only in the log', async (_name, answer, reason) => {
     stand.answerWith(() => answer);
     const envelope = await api.getTicketsList();
-    expect(envelope.success).toBe(false);
-    expect(envelope.message).toMatch(/^Network error: .+/);
+    expect(envelope).toEqual({ success: false, message: reason ? NETWORK_FAILED + reason : 'تعذّر الاتصال بخادم الدعم' });
+    expect(services.log.lines.some((l) => /^Network error: .+/.test(l))).toBe(true);
   });
 });
 
@@ -175,7 +175,8 @@ describe('ApiService with the server stopped', () => {
       api.addTicketReply(1, 'r', []),
     ]);
     for (const envelope of answers) {
-      expect(envelope).toEqual({ success: false, message: expect.stringMatching(/^Network error: .*ECONNREFUSED/) });
+      expect(envelope).toEqual({ success: false, message: 'تعذّر الاتصال بخادم الدعم: لا يوجد اتصال بالإنترنت' });
     }
+    expect(services.log.lines.filter((l) => /^Network error: .*ECONNREFUSED/.test(l))).toHaveLength(4);
   });
 });

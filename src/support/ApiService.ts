@@ -1,7 +1,9 @@
 import { config } from '../config';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker/types';
 import type { HttpPort } from '../platform/http/types';
+import type { LogPort } from '../platform/log/types';
 import type { PrefsPort } from '../platform/prefs/types';
+import { failureText } from '../shared/errorReason';
 import { getSupportDeviceId } from './deviceIdentity';
 import { failureEnvelope, isJsonMap, type Envelope } from './envelope';
 import { responseText } from './responseText';
@@ -40,7 +42,11 @@ export interface ApiServiceDeps {
   http: HttpPort;
   prefs: PrefsPort;
   imagePicker: ImagePickerPort;
+  log: LogPort;
 }
+
+/** The failure envelope's text when the request or its answer failed; the reason follows it. */
+export const NETWORK_FAILED = 'تعذّر الاتصال بخادم الدعم: ';
 
 /**
  * The one client of the support-ticket API. HTTP and transport failures come back as a
@@ -104,7 +110,9 @@ export class ApiService {
       if (!isJsonMap(decoded)) throw new Error('The answer is not a JSON object');
       return decoded;
     } catch (error) {
-      return failureEnvelope(`Network error: ${errorText(error)}`);
+      // The engine's words go to the log; the screen shows the envelope's message.
+      this.deps.log.log(`Network error: ${errorText(error)}`);
+      return failureEnvelope(failureText(NETWORK_FAILED, error));
     }
   }
 }

@@ -1,7 +1,9 @@
 import type { AppNavigator } from '../navigation/navigationRef';
 import { SingleOpening } from '../navigation/singleOpening';
 import type { Services } from '../services';
-import { errorText, type ApiService } from './ApiService';
+import { failureText } from '../shared/errorReason';
+import type { ApiService } from './ApiService';
+import { REQUEST_FAILED } from './texts';
 import { isSuccess, messageOr } from './envelope';
 import { ScreenModel } from '../ui/ScreenModel';
 import { readTicketList, type TicketSummary } from './ticketData';
@@ -11,6 +13,7 @@ export const TICKETS_FAILED = 'فشل في تحميل التذاكر.';
 /** The body follows the latest tickets request only. */
 export type TicketsBody =
   | { kind: 'waiting' }
+  /** `error`: the whole text shown, its reason after the prefix. */
   | { kind: 'error'; error: string }
   | { kind: 'empty' }
   | { kind: 'list'; tickets: TicketSummary[] }
@@ -45,7 +48,7 @@ export class MyTicketsModel extends ScreenModel<{ body: TicketsBody }> {
       },
       (error: unknown) => {
         this.services.log.log('❌ Tickets not loaded: ', error);
-        settle({ kind: 'error', error: errorText(error) });
+        settle({ kind: 'error', error: failureText(REQUEST_FAILED, error) });
       },
     );
   };

@@ -78,7 +78,7 @@ describe('MyTicketsScreen against the maker server', () => {
     await stopped.stop();
     await renderSupport(services, new ApiService(services, stopped.baseUrl), { name: 'MyTicketsScreen' });
     const failed = await screen.findByTestId('tickets-failed');
-    expect(failed).toHaveTextContent(/Network error: /);
+    expect(failed).toHaveTextContent('تعذّر الاتصال بخادم الدعم: لا يوجد اتصال بالإنترنت', { exact: false });
     expect(screen.getByText('تحديث')).toBeTruthy();
     expect(screen.queryByTestId('tickets-error')).toBeNull();
   });
@@ -87,7 +87,8 @@ describe('MyTicketsScreen against the maker server', () => {
     const getString = services.prefs.getString;
     services.prefs.getString = () => Promise.reject(new Error('storage unavailable'));
     await renderSupport(services, api, { name: 'MyTicketsScreen' });
-    expect(await screen.findByText('حدث خطأ: storage unavailable')).toBeTruthy();
+    // The storage's own words are for the log; the screen has no reason to give for them.
+    expect(await screen.findByText('حدث خطأ')).toBeTruthy();
     services.prefs.getString = getString;
     fireEvent.press(screen.getByTestId('tickets-error-retry'));
     expect(await screen.findByTestId('tickets-empty')).toBeTruthy();

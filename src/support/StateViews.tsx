@@ -5,7 +5,7 @@ import { SupportButton } from './SupportButton';
 const ERROR_MARK = { name: 'error-outline', size: 64, color: palette.red } as const;
 const REFUSED_MARK = { name: 'inbox', size: 64, color: palette.lightGrey } as const;
 
-/** The request itself failed: a red mark, "حدث خطأ: " and the error, and a retry. */
+/** The request itself failed: a red mark, the model's text ("حدث خطأ: " and the reason), and a retry. */
 export function RequestError({ error, onRetry, testID }: { error: string; onRetry: () => void; testID: string }) {
   return (
     <StateView
@@ -13,7 +13,7 @@ export function RequestError({ error, onRetry, testID }: { error: string; onRetr
       reveal
       testID={testID}
       icon={ERROR_MARK}
-      message={`حدث خطأ: ${error}`}
+      message={error}
       action={<SupportButton testID={`${testID}-retry`} tone="green" icon="refresh" label="إعادة المحاولة" onPress={onRetry} />}
     />
   );

@@ -110,7 +110,7 @@ describe('SubmitTicketScreen', () => {
     await press('ticket-attach');
     await server.pause();
     await press('ticket-send');
-    await waitFor(() => expect(lastMessage()?.text).toMatch(/^Network error: /));
+    await waitFor(() => expect(lastMessage()?.text).toMatch(/^تعذّر الاتصال بخادم الدعم/));
     expect(lastMessage()?.backgroundColor).toBe(RED);
     expect(screen.getByTestId('ticket-subject').props.value).toBe('موضوع');
     expect(chips()).toEqual(['a.png']);

@@ -1,10 +1,11 @@
 import type { PickedImage } from '../platform/imagePicker/types';
 import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
-import { AttachmentReadError, errorText, type ApiService } from './ApiService';
+import { failureText } from '../shared/errorReason';
+import { AttachmentReadError, type ApiService } from './ApiService';
 import { isSuccess, messageOr } from './envelope';
 import { ScreenModel } from '../ui/ScreenModel';
-import { _showSnackBar, GALLERY_FAILED, SNACK_FAILURE, SNACK_SUCCESS, unreadableImageText } from './texts';
+import { _showSnackBar, GALLERY_FAILED, REQUEST_FAILED, SNACK_FAILURE, SNACK_SUCCESS, unreadableImageText } from './texts';
 import { readTicketDetails, type TicketView } from './ticketData';
 
 export const DETAILS_FAILED = 'فشل في تحميل تفاصيل التذكرة.';
@@ -53,7 +54,7 @@ export class TicketDetailModel extends ScreenModel<TicketDetailState> {
       },
       (error: unknown) => {
         this.services.log.log('❌ Ticket not loaded: ', error);
-        settle({ kind: 'error', error: errorText(error) });
+        settle({ kind: 'error', error: failureText(REQUEST_FAILED, error) });
       },
     );
   };

@@ -137,7 +137,8 @@ describe('TicketDetailScreen against the maker server', () => {
     const getString = services.prefs.getString;
     services.prefs.getString = () => Promise.reject(new Error('storage unavailable'));
     await open();
-    expect(await screen.findByText('حدث خطأ: storage unavailable')).toBeTruthy();
+    // The storage's own words are for the log; the screen has no reason to give for them.
+    expect(await screen.findByText('حدث خطأ')).toBeTruthy();
     services.prefs.getString = getString;
     await press('detail-error-retry');
     expect(await screen.findByTestId('detail-view')).toBeTruthy();

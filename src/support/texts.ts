@@ -21,3 +21,6 @@ export function unreadableImageText(path: string): string {
 }
 
 export const GALLERY_FAILED = 'تعذّر فتح معرض الصور.';
+
+/** A request that failed before it left; the reason follows when it can be named. */
+export const REQUEST_FAILED = 'حدث خطأ: ';
