@@ -1,4 +1,4 @@
-import type { LocationPermission } from '../platform/location/types';
+import { PositionTimeoutError, type LocationPermission } from '../platform/location/types';
 import { createTestServices } from '../test/services';
 import type { LocationResult } from './locationAnswer';
 import { LOCATION_TEXTS, LocationSelectionModel } from './LocationSelectionModel';
@@ -100,14 +100,16 @@ describe('current position', () => {
 
   it('a position or geocoder failure is shown in red and logged', async () => {
     const { services, model, closed } = page();
-    services.location.failWith = new Error('No position within 10000 ms');
+    services.location.failWith = new PositionTimeoutError(10_000);
     await model._getCurrentLocationAndReturn();
-    expect(model.snapshot.message).toBe('تعذر الحصول على الموقع الحالي: No position within 10000 ms');
-    expect(services.log.lines).toContain('Error getting current location: Error: No position within 10000 ms');
+    expect(model.snapshot.message).toBe('تعذر الحصول على الموقع الحالي: انتهت مهلة الاتصال');
+    expect(services.log.lines).toContain('Error getting current location: PositionTimeoutError: No position within 10000 ms');
     services.location.failWith = null;
     services.geocoder.failWith = new Error('geocoder down');
     await model._getCurrentLocationAndReturn();
-    expect(model.snapshot.message).toBe('تعذر الحصول على الموقع الحالي: geocoder down');
+    // No reason we can name: the prefix alone, the words in the log.
+    expect(model.snapshot.message).toBe('تعذر الحصول على الموقع الحالي');
+    expect(services.log.lines).toContain('Error getting current location: Error: geocoder down');
     expect(closed).toEqual([]);
   });
 });

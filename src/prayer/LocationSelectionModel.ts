@@ -1,6 +1,7 @@
 import { isLocationGranted } from '../platform/location/types';
 import type { Placemark } from '../platform/geocoder/types';
 import type { Services } from '../services';
+import { failureText } from '../shared/errorReason';
 import { ScreenModel } from '../ui/ScreenModel';
 import type { LocationResult } from './locationAnswer';
 
@@ -103,7 +104,7 @@ export class LocationSelectionModel extends ScreenModel<LocationSelectionState> 
       this.close({ latitude: position.latitude, longitude: position.longitude, cityName, country: places[0]?.country });
     } catch (error) {
       log.log('Error getting current location: ' + String(error));
-      this.set({ busy: false, message: LOCATION_TEXTS.positionFailed + (error instanceof Error ? error.message : String(error)) });
+      this.set({ busy: false, message: failureText(LOCATION_TEXTS.positionFailed, error) });
     }
   };
 
