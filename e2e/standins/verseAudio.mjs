@@ -24,12 +24,14 @@ const VERSE_PATH = /^\/data\/([A-Za-z0-9_]+)\/(\d{3})(\d{3})\.mp3$/;
 
 /**
  * `seconds` is the length of every verse. `missing` holds "SSSVVV" names answered with 404.
+ * With `setLogin(true)` every verse is answered with a login page and status 200, as a captive
+ * network does.
  * Byte ranges are honoured, since media elements ask for them.
  */
 export async function startVerseAudio({ port = 0, seconds = 0.7 } = {}) {
   const body = silentVerseMp3(seconds);
-  /** @type {{ requests: string[], missing: Set<string>, delayMs: number }} */
-  const state = { requests: [], missing: new Set(), delayMs: 0 };
+  /** @type {{ requests: string[], missing: Set<string>, delayMs: number, login: boolean }} */
+  const state = { requests: [], missing: new Set(), delayMs: 0, login: false };
   const server = createServer((req, res) => {
     const path = (req.url ?? '').split('?')[0];
     state.requests.push(path);
@@ -48,6 +50,11 @@ export async function startVerseAudio({ port = 0, seconds = 0.7 } = {}) {
     if (!match || state.missing.has(match[2] + match[3])) {
       res.writeHead(404, { ...headers, 'Content-Type': 'text/plain' });
       res.end('not found');
+      return;
+    }
+    if (state.login) {
+      res.writeHead(200, { ...headers, 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!DOCTYPE html><html><body><form action="/login">Wi-Fi login</form></body></html>');
       return;
     }
     const send = () => {
@@ -82,10 +89,15 @@ export async function startVerseAudio({ port = 0, seconds = 0.7 } = {}) {
     setDelay(ms) {
       state.delayMs = ms;
     },
+    /** @param {boolean} on */
+    setLogin(on) {
+      state.login = on;
+    },
     reset() {
       state.requests.length = 0;
       state.missing.clear();
       state.delayMs = 0;
+      state.login = false;
     },
     stop: () =>
       /** @type {Promise<void>} */ (
