@@ -102,7 +102,7 @@ describe('current position', () => {
     const { services, model, closed } = page();
     services.location.failWith = new PositionTimeoutError(10_000);
     await model._getCurrentLocationAndReturn();
-    expect(model.snapshot.message).toBe('تعذر الحصول على الموقع الحالي: انتهت مهلة الاتصال');
+    expect(model.snapshot.message).toBe('تعذر الحصول على الموقع الحالي: انتهت مهلة الانتظار');
     expect(services.log.lines).toContain('Error getting current location: PositionTimeoutError: No position within 10000 ms');
     services.location.failWith = null;
     services.geocoder.failWith = new Error('geocoder down');

@@ -9,7 +9,7 @@ describe('the reason an error bar gives', () => {
     // The texts seen on the error bars.
     ['a login page read as JSON', new SyntaxError("Unexpected token '<', \"<!DOCTYPE \"... is not valid JSON"), 'وصل من الخادم رد غير صالح'],
     ["the browser's player on a page that is no audio", 'Media error 4', 'الملف ليس ملفاً صوتياً'],
-    ['a transfer aborted by its time limit', named('AbortError', 'signal is aborted without reason'), 'انتهت مهلة الاتصال'],
+    ['a transfer aborted by its time limit', named('AbortError', 'signal is aborted without reason'), 'انتهت مهلة الانتظار'],
     // No connection, in each engine's words.
     ['the browser offline', new TypeError('Failed to fetch'), 'لا يوجد اتصال بالإنترنت'],
     ["React Native's fetch", new TypeError('Network request failed'), 'لا يوجد اتصال بالإنترنت'],
@@ -19,8 +19,8 @@ describe('the reason an error bar gives', () => {
     ['a 404', new DownloadStatusError(404), 'الملف غير موجود على الخادم'],
     ['a 500', new DownloadStatusError(500), null],
     ['a page with status 200', new NotAudioError('text/html'), 'الملف ليس ملفاً صوتياً'],
-    ['a stalled transfer', new DownloadStalledError(30_000), 'انتهت مهلة الاتصال'],
-    ['no position in time', new PositionTimeoutError(10_000), 'انتهت مهلة الاتصال'],
+    ['a stalled transfer', new DownloadStalledError(30_000), 'انتهت مهلة الانتظار'],
+    ['no position in time', new PositionTimeoutError(10_000), 'انتهت مهلة الانتظار'],
     ["expo-file-system's 404", new Error('Unable to download file: response has status: 404'), 'الملف غير موجود على الخادم'],
     // Storage.
     ["the browser's storage", named('QuotaExceededError', 'The quota has been exceeded.'), 'مساحة التخزين ممتلئة'],

@@ -9,7 +9,7 @@ export const FAILURE_REASONS: Readonly<Record<FailureCause, string>> = {
   offline: 'لا يوجد اتصال بالإنترنت',
   notFound: 'الملف غير موجود على الخادم',
   notAudio: 'الملف ليس ملفاً صوتياً',
-  timedOut: 'انتهت مهلة الاتصال',
+  timedOut: 'انتهت مهلة الانتظار',
   storageFull: 'مساحة التخزين ممتلئة',
   badAnswer: 'وصل من الخادم رد غير صالح',
 };
