@@ -34,6 +34,7 @@ export const COUNT_ABOVE_ZERO = 'عدد التكرار يجب أن يكون أك
 export const COUNT_DIGITS_ONLY = 'عدد التكرار يُكتب بالأرقام فقط.';
 /** The counter and the chosen phrase are stored together. */
 export const COUNT_NOT_SAVED = 'تعذّر حفظ التسبيح';
+export const COUNT_NOT_READ = 'تعذّر قراءة العداد المحفوظ، ولن يُحفظ العد فوقه';
 export const CYCLE_NOT_SAVED = 'تعذّر حفظ الدورة المكتملة';
 export const PHRASE_NOT_SAVED = 'تعذّر حفظ الذكر';
 export const PHRASE_NOT_DELETED = 'تعذّر حذف الذكر';
@@ -94,6 +95,9 @@ function customEntry(row: Row): PhraseEntry {
 export class TasbeehModel extends ScreenModel<TasbeehState> {
   // A tap before the stored counter and phrase are read would save over them.
   private stateRead = false;
+  // The stored counter could not be read: taps count on screen but are not saved over it, until
+  // the user starts again on purpose (reset, another phrase).
+  private keepStoredCount = false;
   // Said once until the next stored count or cycle: taps go on while storage is full.
   private readonly countStreak: FailureStreak;
   private readonly cycleStreak: FailureStreak;
@@ -146,7 +150,8 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
       const counter = (await this.services.prefs.getInt(COUNTER_KEY)) ?? 0;
       return { counter, identifier: await this.services.prefs.getString(SELECTION_KEY) };
     } catch (error) {
-      this.services.log.log('Tasbeeh: ' + String(error));
+      this.keepStoredCount = true;
+      reportNotSaved(this.services, 'Tasbeeh: error reading the stored counter', error, COUNT_NOT_READ);
       return { counter: 0, identifier: null };
     }
   }
@@ -172,7 +177,7 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
       this.services.haptics.light();
     }
     this.set({ counter });
-    this.saveState();
+    if (!this.keepStoredCount) this.saveState();
   }
 
   /** A second tap on reset while its dialog is open would queue a second dialog behind it. */
@@ -310,6 +315,7 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
 
   /** The counter and phrase, stored without waiting; a refusal is said once while it lasts. */
   private saveState(): void {
+    this.keepStoredCount = false;
     void this.countStreak.run(() => this._saveTasbeehState(), this.shown);
   }
 

@@ -11,7 +11,7 @@ import { readPrayerSettings, writePrayerSetting } from '../prayer/settings/praye
 import { SAVE_FAILED } from '../prayer/settings/PrayerSettingsTexts';
 import { readSavedPlace, writeSavedPlace } from '../prayer/savedPlace';
 import { LAST_READ_PAGE_KEY, LAST_READ_SURAH_KEY, LastReadStore } from '../quran/lastReadPosition';
-import { COUNTER_KEY, SELECTION_KEY, TasbeehModel } from '../remembrance/TasbeehModel';
+import { COUNT_NOT_READ, COUNTER_KEY, SELECTION_KEY, TasbeehModel } from '../remembrance/TasbeehModel';
 import { createFailingTestServices, FAULTS, type Fault, type FailingTestServices } from './failingStorage';
 import { startHttpStandIn, type HttpStandIn } from './httpStandIn';
 
@@ -462,7 +462,7 @@ const prefsCases: [string, PrefsCase][] = [
     },
   ],
   [
-    'reading the tasbeeh: counter 0 on the first phrase',
+    'reading the tasbeeh: counter 0 on the first phrase, and taps are not saved over the stored count',
     {
       fails: 'reads',
       async arrange(s) {
@@ -473,15 +473,17 @@ const prefsCases: [string, PrefsCase][] = [
           act: async () => {
             model.open();
             await settle();
+            model._incrementCounter();
+            await settle();
           },
           shown: () => [model.snapshot.counter, model.snapshot.selected],
           stored: async () => [await s.prefs.getInt(COUNTER_KEY), await s.prefs.getString(SELECTION_KEY)],
         };
       },
-      shown: [0, 0],
+      shown: [1, 0],
       stored: [12, 'الحمد لله'],
-      message: null,
-      logged: 'Tasbeeh: ',
+      message: COUNT_NOT_READ,
+      logged: 'Tasbeeh: error reading the stored counter',
     },
   ],
   [
