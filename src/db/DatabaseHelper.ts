@@ -113,9 +113,11 @@ export class DatabaseHelper {
     ]);
   }
 
-  async updatePrayerStatus(date: string, prayerName: string, isPrayed: boolean): Promise<void> {
+  /** The number of records changed: 0 when the day has no record of that prayer. */
+  async updatePrayerStatus(date: string, prayerName: string, isPrayed: boolean): Promise<number> {
     const db = await this.database();
-    await db.run('UPDATE prayers SET isPrayed = ? WHERE date = ? AND prayerName = ?', [flag(isPrayed), date, prayerName]);
+    const { changes } = await db.run('UPDATE prayers SET isPrayed = ? WHERE date = ? AND prayerName = ?', [flag(isPrayed), date, prayerName]);
+    return changes;
   }
 
   async getAllPrayers(): Promise<Row[]> {

@@ -33,9 +33,15 @@ function inTurn<T>(db: object, work: () => Promise<T>): Promise<T> {
   return mine;
 }
 
-/** Stores the user's tick (or its absence) once no computation of the day is halfway through. */
+/**
+ * Stores the user's tick (or its absence) once no computation of the day is halfway through. A day
+ * whose records could not be created when it was shown gets this one now, so the tick is kept.
+ */
 export function recordPrayedStatus(db: PrayerRecords, dateKey: string, prayerName: string, isPrayed: boolean): Promise<void> {
-  return inTurn(db, () => db.updatePrayerStatus(dateKey, prayerName, isPrayed));
+  return inTurn(db, async () => {
+    const changed = await db.updatePrayerStatus(dateKey, prayerName, isPrayed);
+    if (changed === 0) await db.insertPrayer(dateKey, prayerName, isPrayed);
+  });
 }
 
 /**
