@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { openPrayerSettings } from '../steps.mjs';
 
 // 15:20 in Riyadh on 2026-03-10: Asr is at 15:28 there, Maghrib at 18:02.
 const START = new Date('2026-03-10T15:20:00+03:00');
@@ -25,13 +26,6 @@ function recordNotifications() {
 /** @param {Page} page @returns {Promise<{ title: string, body: string }[]>} */
 const shownAlerts = (page) => page.evaluate(() => /** @type {{ shownAlerts: { title: string, body: string }[] }} */ (/** @type {unknown} */ (window)).shownAlerts);
 
-/** @param {Page} page */
-async function openSettings(page) {
-  await page.locator('[data-testid^="feature-"]').filter({ hasText: 'إعدادات الصلاة' }).first().click();
-  await page.getByTestId('header-title').filter({ hasText: 'إعدادات الصلاة' }).waitFor();
-  await page.getByTestId('settings-list').waitFor();
-}
-
 /** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
   {
@@ -49,7 +43,7 @@ export const journeys = [
       await offer.getByTestId('dialog-action-0').click();
       await offer.waitFor({ state: 'detached' });
 
-      await openSettings(page);
+      await openPrayerSettings(page);
       await page.getByTestId('reminder-5').click();
       await page.getByTestId('alert-maghrib-sound').click();
       await page.getByTestId('test-mode-adhan').click();

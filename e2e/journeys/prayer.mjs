@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
+import { waitForDay } from '../steps.mjs';
 
 // Every journey runs at 13:00 in Riyadh on 2026-03-10, between Dhuhr and Asr.
 const NOW = new Date('2026-03-10T13:00:00+03:00');
@@ -40,12 +41,6 @@ const placeName = (page) =>
     if (plain) return plain.innerText;
     return document.querySelector('[data-testid="place-name-marquee"]')?.getAttribute('aria-label') ?? null;
   });
-
-/** @param {Page} page */
-async function waitForDay(page) {
-  await page.getByTestId('prayer-list').waitFor();
-  await page.getByTestId('prayer-time-5').waitFor();
-}
 
 /** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
+import { openPrayerSettings, waitForDay } from '../steps.mjs';
 
 // 13:00 in Riyadh on 2026-03-10, as the other prayer journeys.
 const NOW = new Date('2026-03-10T13:00:00+03:00');
@@ -24,12 +25,6 @@ function expectedTimes(method) {
 /** @param {Page} page */
 const shownTimes = (page) => Promise.all(KEYS.map((_, i) => page.getByTestId(`prayer-time-${i}`).first().innerText()));
 
-/** @param {Page} page */
-async function waitForDay(page) {
-  await page.getByTestId('prayer-list').waitFor();
-  await page.getByTestId('prayer-time-5').waitFor();
-}
-
 /**
  * The dialog on top, its message, and an answer by action index.
  * @param {Page} page
@@ -42,13 +37,6 @@ async function answerDialog(page, action) {
   await dialog.getByTestId(`dialog-action-${action}`).click();
   await dialog.waitFor({ state: 'detached' });
   return text;
-}
-
-/** @param {Page} page */
-async function openSettings(page) {
-  await page.locator('[data-testid^="feature-"]').filter({ hasText: 'إعدادات الصلاة' }).first().click();
-  await page.getByTestId('header-title').filter({ hasText: 'إعدادات الصلاة' }).waitFor();
-  await page.getByTestId('settings-list').waitFor();
 }
 
 /** @param {Page} page @param {string} id */
@@ -74,7 +62,7 @@ export const journeys = [
       assert.notDeepEqual(karachi, ummAlQura, 'the two methods differ here');
       assert.deepEqual(await shownTimes(page), karachi);
 
-      await openSettings(page);
+      await openPrayerSettings(page);
       assert.equal(await checked(page, 'method-Karachi'), 'true');
       assert.equal(await checked(page, 'method-UmmAlQura'), 'false');
       await page.getByTestId('method-UmmAlQura').click();
@@ -98,7 +86,7 @@ export const journeys = [
       await waitForDay(page);
       assert.deepEqual(await shownTimes(page), ummAlQura);
       assert.equal(await page.getByTestId('dialog').count(), 0);
-      await openSettings(page);
+      await openPrayerSettings(page);
       assert.equal(await checked(page, 'method-UmmAlQura'), 'true');
       assert.deepEqual(errors, []);
     },

@@ -1,36 +1,9 @@
 import assert from 'node:assert/strict';
+import { HIGHLIGHT, highlighted, openSurah, waitForHighlight } from '../steps.mjs';
 
-const HIGHLIGHT = 'rgb(255, 249, 196)';
 const FOLDER = 'Alafasy_128kbps';
 
 /** @typedef {import('playwright-core').Page} Page */
-
-/**
- * Verse numbers drawn with the highlight colour.
- * @param {Page} page
- */
-const highlighted = (page) =>
-  page.evaluate((colour) => {
-    return [...document.querySelectorAll('[data-testid^="verse-"]')]
-      .filter((el) => /^verse-\d+$/.test(el.getAttribute('data-testid') ?? ''))
-      .filter((el) => getComputedStyle(el).backgroundColor === colour)
-      .map((el) => Number((el.getAttribute('data-testid') ?? '').slice('verse-'.length)));
-  }, HIGHLIGHT);
-
-/**
- * @param {Page} page
- * @param {number} verse
- */
-async function waitForHighlight(page, verse, timeout = 15_000) {
-  await page.waitForFunction(
-    ([v, colour]) => {
-      const el = document.querySelector(`[data-testid="verse-${v}"]`);
-      return el && getComputedStyle(el).backgroundColor === colour;
-    },
-    /** @type {[number, string]} */ ([verse, HIGHLIGHT]),
-    { timeout },
-  );
-}
 
 /** @param {Page} page */
 const counter = (page) => page.getByTestId('page-counter').innerText();
@@ -40,27 +13,6 @@ const verseRequests = (services, surah, from, to) => {
   for (let v = from; v <= to; v++) wanted.push(`/data/${FOLDER}/${String(surah).padStart(3, '0')}${String(v).padStart(3, '0')}.mp3`);
   return wanted.filter((w) => services.verseAudio.requests.includes(w)).length;
 };
-
-/**
- * @param {Page} page
- * @param {import('playwright-core').BrowserContext} context
- * @param {import('../harness.mjs').JourneyContext['urls']} urls
- * @param {number} surah
- */
-async function openSurah(page, context, urls, surah) {
-  await context.grantPermissions(['notifications', 'geolocation'], { origin: urls.web });
-  await page.goto(urls.web);
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('surah-row-1').waitFor();
-  // Rows are built as they scroll into view.
-  for (let i = 0; i < 60 && (await page.getByTestId(`surah-row-${surah}`).count()) === 0; i++) {
-    await page.getByTestId('surah-list').evaluate((el) => el.scrollBy(0, 600));
-    await page.waitForTimeout(50);
-  }
-  await page.getByTestId(`surah-row-${surah}`).click();
-  await page.getByTestId('page-QuranPageView').waitFor();
-  await page.getByTestId('verse-1').waitFor();
-}
 
 /** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [

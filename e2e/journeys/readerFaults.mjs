@@ -1,57 +1,14 @@
 import assert from 'node:assert/strict';
+import { highlighted, openSurah, waitForHighlight } from '../steps.mjs';
 
-const HIGHLIGHT = 'rgb(255, 249, 196)';
 const FOLDER = 'Alafasy_128kbps';
 
 /** @typedef {import('playwright-core').Page} Page */
-
-/** @param {Page} page */
-const highlighted = (page) =>
-  page.evaluate((colour) => {
-    return [...document.querySelectorAll('[data-testid^="verse-"]')]
-      .filter((el) => /^verse-\d+$/.test(el.getAttribute('data-testid') ?? ''))
-      .filter((el) => getComputedStyle(el).backgroundColor === colour)
-      .map((el) => Number((el.getAttribute('data-testid') ?? '').slice('verse-'.length)));
-  }, HIGHLIGHT);
-
-/**
- * @param {Page} page
- * @param {number} verse
- */
-const waitForHighlight = (page, verse) =>
-  page.waitForFunction(
-    ([v, colour]) => {
-      const el = document.querySelector(`[data-testid="verse-${v}"]`);
-      return el && getComputedStyle(el).backgroundColor === colour;
-    },
-    /** @type {[number, string]} */ ([verse, HIGHLIGHT]),
-    { timeout: 15_000 },
-  );
 
 /** @type {(services: import('../services.mjs').Services, surah: number, verse: number) => number} */
 const requestsFor = (services, surah, verse) =>
   services.verseAudio.requests.filter((r) => r === `/data/${FOLDER}/${String(surah).padStart(3, '0')}${String(verse).padStart(3, '0')}.mp3`)
     .length;
-
-/**
- * @param {Page} page
- * @param {import('playwright-core').BrowserContext} context
- * @param {import('../harness.mjs').JourneyContext['urls']} urls
- * @param {number} surah
- */
-async function openSurah(page, context, urls, surah) {
-  await context.grantPermissions(['notifications', 'geolocation'], { origin: urls.web });
-  await page.goto(urls.web);
-  await page.getByTestId('tab-2').click();
-  await page.getByTestId('surah-row-1').waitFor();
-  for (let i = 0; i < 60 && (await page.getByTestId(`surah-row-${surah}`).count()) === 0; i++) {
-    await page.getByTestId('surah-list').evaluate((el) => el.scrollBy(0, 600));
-    await page.waitForTimeout(50);
-  }
-  await page.getByTestId(`surah-row-${surah}`).click();
-  await page.getByTestId('page-QuranPageView').waitFor();
-  await page.getByTestId('verse-1').waitFor();
-}
 
 /** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { startAtHome } from '../steps.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -55,21 +56,6 @@ async function settledAt(page, testId, x) {
   );
 }
 
-/**
- * The home screen's permission prompts are not these journeys' matter.
- * @param {Page} page
- * @param {import('playwright-core').BrowserContext} context
- * @param {import('../harness.mjs').JourneyContext['urls']} urls
- */
-async function start(page, context, urls) {
-  await context.grantPermissions(['notifications', 'geolocation'], { origin: urls.web });
-  const dialog = page.getByTestId('dialog');
-  await page.addLocatorHandler(dialog.filter({ hasText: 'تحديث جديد متاح!' }), () => dialog.getByText('لاحقاً', { exact: true }).click());
-  await page.addLocatorHandler(dialog.filter({ hasText: 'السماح بالإشعارات' }), () => dialog.getByText('إلغاء', { exact: true }).click());
-  await page.goto(urls.web);
-  await page.getByTestId('bottom-nav-bar').waitFor();
-}
-
 /** @param {Page} page */
 async function home(page) {
   await page.getByTestId('header-back').last().click();
@@ -81,7 +67,7 @@ export const journeys = [
   {
     name: 'an adhkar category counted to its end moves page by page to the left and congratulates',
     async run({ page, context, urls, errors }) {
-      await start(page, context, urls);
+      await startAtHome(page, context, urls);
       await page.getByTestId('feature-1').click();
       // "الذكر بعد الفراغ من الوضوء": three items of one repetition each.
       const card = page.getByTestId('azkar-category-6');
@@ -126,7 +112,7 @@ export const journeys = [
   {
     name: 'a tasbeeh cycle is logged and the dashboard records a fasting day',
     async run({ page, context, urls, errors }) {
-      await start(page, context, urls);
+      await startAtHome(page, context, urls);
       await page.getByTestId('feature-2').click();
       await waitForText(page, 'tasbeeh-phrase', 'سبحان الله');
       const circle = page.getByTestId('tasbeeh-circle');

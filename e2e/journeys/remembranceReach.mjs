@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
+import { startAtHome } from '../steps.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -9,21 +10,6 @@ const artifact = (name) => fileURLToPath(new URL(`../artifacts/${name}`, import.
 // سيد الاستغفار as the adhkar file writes it, the longest phrase a user would count (290 characters).
 const SAYYID_AL_ISTIGHFAR =
   '((اللَّهُمَّ أَنْتَ رَبِّي لَا إِلَهَ إِلاَّ أَنْتَ، خَلَقْتَنِي وَأَنَا عَبْدُكَ، وَأَنَا عَلَى عَهْدِكَ وَوَعْدِكَ مَا اسْتَطَعْتُ، أَعُوذُ بِكَ مِنْ شَرِّ مَا صَنَعْتُ، أَبُوءُ لَكَ بِنِعْمَتِكَ عَلَيَّ، وَأَبُوءُ بِذَنْبِي فَاغْفِرْ لِي فَإِنَّهُ لاَ يَغْفِرُ الذُّنوبَ إِلاَّ أَنْتَ)).';
-
-/**
- * The home screen's permission prompts are not these journeys' matter.
- * @param {Page} page
- * @param {import('playwright-core').BrowserContext} context
- * @param {import('../harness.mjs').JourneyContext['urls']} urls
- */
-async function start(page, context, urls) {
-  await context.grantPermissions(['notifications', 'geolocation'], { origin: urls.web });
-  const dialog = page.getByTestId('dialog');
-  await page.addLocatorHandler(dialog.filter({ hasText: 'تحديث جديد متاح!' }), () => dialog.getByText('لاحقاً', { exact: true }).click());
-  await page.addLocatorHandler(dialog.filter({ hasText: 'السماح بالإشعارات' }), () => dialog.getByText('إلغاء', { exact: true }).click());
-  await page.goto(urls.web);
-  await page.getByTestId('bottom-nav-bar').waitFor();
-}
 
 /**
  * Whether a tap at the middle of the element inside `pageId` reaches it (nothing drawn over
@@ -76,7 +62,7 @@ export const journeys = [
     name: 'at 360x640 the longest custom phrase scrolls in its place and leaves the title bar and the circle reachable',
     async run({ page, context, urls, errors }) {
       await page.setViewportSize({ width: 360, height: 640 });
-      await start(page, context, urls);
+      await startAtHome(page, context, urls);
       await page.getByTestId('feature-2').click();
       await waitForText(page, 'tasbeeh-phrase', 'سبحان الله');
       const circleBefore = await page.getByTestId('tasbeeh-circle').boundingBox();
@@ -146,7 +132,7 @@ export const journeys = [
     name: 'a mouse drag across adhkar text turns the item without selecting it; a long press selects the text',
     async run({ page, context, urls, errors }) {
       await page.setViewportSize({ width: 360, height: 640 });
-      await start(page, context, urls);
+      await startAtHome(page, context, urls);
       await page.getByTestId('feature-1').click();
       // "أذكار الصباح والمساء": the first item is آية الكرسي, text across the whole card.
       await page.getByTestId('azkar-category-0').click();
