@@ -1,0 +1,12 @@
+import type { Services } from '../services';
+import type { Dialogs } from '../ui/dialogs';
+
+/** A screen that is showing: only a call that carries one may ask for permissions or open dialogs. */
+export interface ScreenContext {
+  dialogs: Dialogs;
+}
+
+export type NotificationDeps = Pick<
+  Services,
+  'notifications' | 'location' | 'launcher' | 'device' | 'log' | 'clock' | 'timers' | 'backgroundTasks' | 'prefs'
+>;
