@@ -1,0 +1,135 @@
+import type { Position } from '../platform/location/types';
+import { toDateKey } from '../shared/dates';
+import { FailureStreak } from '../ui/writeFailure';
+import { addCalendarDays, formatPrayerTime, gregorianDateText, hijriDateText, isSameLocalDay } from './dateTexts';
+import { polarNoteOf } from './home/polarNote';
+import { sunnahTimesOf } from './home/sunnahTimes';
+import type { HomeAlerts } from './homeAlerts';
+import type { HeaderClock } from './homeHeaderClock';
+import type { HomePlace } from './homePlace';
+import type { HomeHost } from './homeState';
+import { TEXTS } from './homeTexts';
+import { PrayerDay, dateComponentsOf } from './prayerCalculator';
+import { reconcilePrayerDay, RecordsNotStored, statusMapOf } from './prayerDayRecords';
+import { PRAYERS } from './prayerNames';
+import { readPrayerSettings, sameCalculationSettings } from './settings/prayerSettings';
+
+const samePlace = (a: Position, b: Position) => a.latitude === b.latitude && a.longitude === b.longitude;
+
+export interface ComputeOptions {
+  /** The day to show; today when absent. */
+  dateToFetch?: Date;
+  /** The current position in place of the one in use. */
+  useCurrentLocation?: boolean;
+}
+
+/** The shown day: its times for the place in use, its records, the day arrows and the error state. */
+export class HomeDay {
+  // Storage refusals said once until a write of the same kind succeeds again.
+  private readonly recordsStreak: FailureStreak;
+
+  constructor(
+    private readonly host: HomeHost,
+    private readonly place: HomePlace,
+    private readonly clock: HeaderClock,
+    private readonly alerts: HomeAlerts,
+  ) {
+    this.recordsStreak = new FailureStreak(host.services, "Error storing the day's prayer records", TEXTS.recordsNotSavedPrefix);
+  }
+
+  async compute({ dateToFetch, useCurrentLocation = false }: ComputeOptions = {}): Promise<void> {
+    const { host } = this;
+    const { clock, prefs, log } = host.services;
+    host.set({ loading: true });
+    const D = dateToFetch ?? clock.now();
+    const N = clock.now();
+    const components = dateComponentsOf(D);
+    const dateKey = toDateKey(D);
+    let workingName: string = TEXTS.unknownPlace;
+    try {
+      const coordinates = await this.place.choose(useCurrentLocation, (name) => (workingName = name));
+
+      const { calculation: settings, hijriAdjustDays, alerts } = await readPrayerSettings(prefs, log);
+      this.alerts.showMuted(alerts.mutedUntil);
+      const day = PrayerDay.compute(coordinates, components, settings);
+      // The night after the shown day ends at the next day's Fajr.
+      const nextDay = PrayerDay.compute(coordinates, dateComponentsOf(addCalendarDays(D, 1)), settings);
+      const dayList = PRAYERS.map((p) => {
+        const time = day.timeOrNull(p.key);
+        return { name: p.arabic, time: time ? formatPrayerTime(time) : TEXTS.unavailable };
+      });
+      const { statusMap, isToday } = await this.reconcileOrStored(dateKey, day, D, N);
+      host.set({ statusMap });
+
+      const shownDay = host.state().dayResult;
+      if (isToday) {
+        this.describeToday(day, N);
+      } else if (shownDay && (!samePlace(shownDay.coordinates, coordinates) || !sameCalculationSettings(shownDay.settings, settings))) {
+        // A new place or new settings while another day is shown: today's header and alerts must follow too.
+        this.describeToday(PrayerDay.compute(coordinates, dateComponentsOf(N), settings), N);
+      }
+
+      host.set({
+        dayList,
+        statusMap,
+        displayedDate: D,
+        hijriDateText: hijriDateText(D, this.clock.hijriAdjust(hijriAdjustDays)),
+        gregorianDateText: gregorianDateText(D),
+        placeName: workingName,
+        sunnahTimes: sunnahTimesOf(day, nextDay).map((t) => ({ name: t.name, time: formatPrayerTime(t.at) })),
+        polarNote: polarNoteOf(day),
+        loading: false,
+      });
+    } catch (error) {
+      host.log('Error fetching prayer times: ' + String(error));
+      this.showError(TEXTS.fetchFailed);
+      host.set({ loading: false });
+    }
+  }
+
+  /** The day arrows: the day before or after the shown one. */
+  changeDate(days: number): void {
+    const next = addCalendarDays(this.host.state().displayedDate, days);
+    this.host.set({ displayedDate: next, loading: true });
+    void this.compute({ dateToFetch: next });
+  }
+
+  /** The place line says `message`; the header, the list and the dates show the error. */
+  showError(message: string): void {
+    this.clock.forgetToday();
+    this.host.set({
+      countdownText: '',
+      sunnahTimes: [],
+      polarNote: '',
+      currentPrayerName: TEXTS.error,
+      nextPrayerName: TEXTS.error,
+      dayList: [],
+      hijriDateText: TEXTS.error,
+      gregorianDateText: TEXTS.error,
+      placeName: message,
+      loading: false,
+    });
+  }
+
+  /** The day's records brought in line; when storage refuses, the times still show with the ticks as stored. */
+  private async reconcileOrStored(dateKey: string, day: PrayerDay, shown: Date, now: Date) {
+    const { db } = this.host.services;
+    try {
+      const result = await reconcilePrayerDay(db, dateKey, day, shown, now, (stored) => this.host.set({ statusMap: stored }));
+      this.recordsStreak.succeeded();
+      return result;
+    } catch (error) {
+      // Only a refused write: a day whose records cannot even be read is a failed computation.
+      if (!(error instanceof RecordsNotStored)) throw error;
+      this.recordsStreak.failed(error.reason, !this.host.isDisposed());
+      const statusMap = await db.getPrayersForDate(dateKey).then(statusMapOf, () => ({}));
+      return { statusMap, isToday: isSameLocalDay(shown, now) };
+    }
+  }
+
+  /** Today's header and its alerts from today's computed day. */
+  private describeToday(day: PrayerDay, now: Date) {
+    this.clock.showToday(day, now);
+    void this.alerts.schedule(day);
+  }
+}
