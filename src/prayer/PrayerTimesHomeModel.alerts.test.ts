@@ -1,15 +1,11 @@
 import type { AppNavigator } from '../navigation/navigationRef';
 import { createTestServices } from '../test/services';
 import { PrayerTimesHomeModel } from './PrayerTimesHomeModel';
+import { MECCA, settle } from './PrayerTimesHomeModel.fixture';
 import { writeSavedPlace } from './savedPlace';
 import { writePrayerSetting } from './settings/prayerSettings';
 
-const MECCA = { latitude: 21.4225, longitude: 39.8262, cityName: 'مكة المكرمة' };
 const navigator: AppNavigator = { open: async () => undefined, back: () => undefined };
-
-async function settle() {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-}
 
 describe('the home screen and the alert settings', () => {
   it('re-schedules every pending alert on a mode or reminder change, and leaves the ticks alone', async () => {

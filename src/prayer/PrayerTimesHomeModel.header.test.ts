@@ -3,14 +3,12 @@ import type { RouteName } from '../navigation/routes';
 import { createTestServices, type TestServices } from '../test/services';
 import { POLAR_NOTES } from './home/polarNote';
 import { PrayerTimesHomeModel, TEXTS } from './PrayerTimesHomeModel';
+import { MECCA, settle, TROMSO } from './PrayerTimesHomeModel.fixture';
 import { writeSavedPlace } from './savedPlace';
 import { readPrayerSettings, writePrayerSetting } from './settings/prayerSettings';
 
-// Mecca on 2026-03-10 (Asia/Riyadh): Fajr 05:20, sunrise 06:34, Dhuhr 12:32, Asr 15:55, Maghrib 18:28, Isha 19:42;
-// the next Fajr 05:19.
-const MECCA = { latitude: 21.4225, longitude: 39.8262, cityName: 'مكة المكرمة' };
-const TROMSO = { latitude: 69.6492, longitude: 18.9553, cityName: 'ترومسو' };
-
+// The place opened with unless told: Mecca, on 2026-03-10 (Asia/Riyadh) Fajr 05:20, sunrise 06:34, Dhuhr 12:32,
+// Asr 15:55, Maghrib 18:28, Isha 19:42; the next Fajr 05:19.
 async function openHome(now: string, place: { latitude: number; longitude: number; cityName: string } = MECCA, setup?: (s: TestServices) => Promise<void>) {
   const services = createTestServices({ now });
   await writeSavedPlace(services.prefs, place);
@@ -26,10 +24,6 @@ async function openHome(now: string, place: { latitude: number; longitude: numbe
   model.open();
   await settle();
   return { services, model, opened };
-}
-
-async function settle() {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
 }
 
 /** Answers the open dialog with the action of that label, or dismisses it with null. */
