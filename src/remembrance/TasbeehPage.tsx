@@ -48,7 +48,7 @@ export function TasbeehPage() {
           </Entrance>
           {/* A long phrase scrolls in the room the circle leaves it; the circle keeps its size. */}
           <Entrance kind="fromAbove" durationMs={700} style={styles.phraseWrap}>
-            <ScrollView testID="tasbeeh-phrase-area" style={styles.phraseArea} persistentScrollbar>
+            <ScrollView testID="tasbeeh-phrase-area" style={styles.phraseArea} contentContainerStyle={styles.phraseContent} persistentScrollbar>
               <Text testID="tasbeeh-phrase" style={styles.phrase}>
                 {entry ? entry.text : 'لا يوجد ذكر'}
               </Text>
@@ -79,13 +79,18 @@ export function TasbeehPage() {
   );
 }
 
+const MARKS_ROOM = spacing.m;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Clipped, so nothing laid out taller than the screen reaches over the title bar.
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.l, overflow: 'hidden' },
   label: { fontFamily: fonts.cairo, fontSize: type.size.l, color: palette.grey, textAlign: 'center' },
   phraseWrap: { alignSelf: 'stretch', flexShrink: 1 },
-  phraseArea: { flexGrow: 0, flexShrink: 1 },
+  // Amiri's marks reach past the lines' boxes; the scroll area clips, so it reaches further by
+  // the same room it gives back inside, and the phrase stays where it was.
+  phraseArea: { flexGrow: 0, flexShrink: 1, marginVertical: -MARKS_ROOM },
+  phraseContent: { paddingVertical: MARKS_ROOM },
   phrase: { fontFamily: fonts.amiri, fontSize: 36, lineHeight: type.verseLineHeight, color: palette.text, textAlign: 'center' },
   circle: {
     backgroundColor: palette.green,
