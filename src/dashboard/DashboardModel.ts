@@ -37,15 +37,9 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     this.reload();
   }
 
-  /** Each read in turn; a failed read ends the load and the figures keep their values. */
+  /** The figures counted in SQL; a failed read ends the load and the figures keep their values. */
   async _loadDashboardData(): Promise<void> {
-    const { db } = this.services;
-    const prayers = await db.getAllPrayers();
-    const performed = prayers.filter((r) => r.isPrayed === 1).length;
-    const fastingDays = (await db.getFastingDays()).length;
-    const completeReadings = (await db.getQuranReadings()).filter((r) => r.isKhatma === 1).length;
-    const tasbeehTotal = await db.getTotalCompletedTasbeehs();
-    this.set({ performedPrayers: performed, missedPrayers: prayers.length - performed, fastingDays, completeReadings, tasbeehTotal });
+    this.set(await this.services.db.getDashboardCounts());
   }
 
   /** One recording at a time: a second tap while the picker or the choice is open does nothing. */

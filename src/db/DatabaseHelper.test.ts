@@ -9,12 +9,14 @@ import {
   CUSTOM_ADHKAR_COLUMNS,
   DATABASE_FILE,
   FASTING_DAYS_COLUMNS,
+  NOTIFICATIONS_COLUMNS,
   PRAYERS_COLUMNS,
   QURAN_READINGS_COLUMNS,
   TASBEEH_LOGS_COLUMNS,
 } from './schema';
 
 const ALL_TABLES = ['custom_adhkar', 'fasting_days', 'notifications', 'prayers', 'quran_readings', 'tasbeeh_logs'];
+const ALL_INDEXES = ['prayers_isPrayed', 'quran_readings_isKhatma', 'tasbeeh_logs_countCompleted'];
 
 function helperIn(dir: string, clock = new FakeClock('2026-03-10T09:05:07.042')) {
   const log = new MemoryLog();
@@ -27,7 +29,8 @@ function inspect(dir: string) {
   try {
     const tables = (raw.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
     const version = raw.pragma('user_version', { simple: true });
-    return { tables, version };
+    const indexes = (raw.prepare("SELECT name FROM sqlite_master WHERE type='index' AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
+    return { tables, version, indexes };
   } finally {
     raw.close();
   }
@@ -43,6 +46,7 @@ function writeOldFile(dir: string, version: number) {
     raw.exec(`CREATE TABLE quran_readings${QURAN_READINGS_COLUMNS}`);
   }
   if (version >= 4) raw.exec(`CREATE TABLE tasbeeh_logs${TASBEEH_LOGS_COLUMNS}`);
+  if (version >= 5) raw.exec(`CREATE TABLE notifications ${NOTIFICATIONS_COLUMNS}`);
   raw.prepare('INSERT INTO prayers (date, prayerName, isPrayed) VALUES (?, ?, ?)').run('2025-01-01', 'الفجر', 1);
   raw.prepare('INSERT INTO prayers (date, prayerName, isPrayed) VALUES (?, ?, ?)').run('2025-01-01', 'العشاء', 0);
   if (version >= 2) raw.prepare("INSERT INTO custom_adhkar (text, initialCount, timestamp) VALUES ('سبحان الله', 33, '2025-01-01T10:00:00.000')").run();
@@ -52,14 +56,14 @@ function writeOldFile(dir: string, version: number) {
 }
 
 describe('DatabaseHelper opening', () => {
-  it('creates all six tables at version 5 on a fresh install', async () => {
+  it('creates all six tables and the counting indexes at version 6 on a fresh install', async () => {
     const dir = tempDir();
     const { db } = helperIn(dir);
     expect(await db.getAllPrayers()).toEqual([]);
-    expect(inspect(dir)).toEqual({ tables: ALL_TABLES, version: 5 });
+    expect(inspect(dir)).toEqual({ tables: ALL_TABLES, version: 6, indexes: ALL_INDEXES });
   });
 
-  it.each([1, 2, 3, 4])('upgrades a version-%i file and keeps its rows unchanged', async (version) => {
+  it.each([1, 2, 3, 4, 5])('upgrades a version-%i file and keeps its rows unchanged', async (version) => {
     const dir = tempDir();
     writeOldFile(dir, version);
     const { db } = helperIn(dir);
@@ -69,19 +73,45 @@ describe('DatabaseHelper opening', () => {
     ]);
     if (version >= 2) expect((await db.getCustomAdhkar())[0]).toMatchObject({ text: 'سبحان الله', initialCount: 33 });
     expect(await db.getTotalCompletedTasbeehs()).toBe(version >= 4 ? 33 : 0);
-    expect(inspect(dir)).toEqual({ tables: ALL_TABLES, version: 5 });
+    expect(inspect(dir)).toEqual({ tables: ALL_TABLES, version: 6, indexes: ALL_INDEXES });
   });
 
-  it('leaves a file of a later version alone and sets its version to 5', async () => {
+  it('upgrades a version-5 file with records in every table to 6 by adding indexes only', async () => {
+    const dir = tempDir();
+    writeOldFile(dir, 5);
+    const raw = new Database(path.join(dir, DATABASE_FILE));
+    raw.exec(`INSERT INTO prayers (date, prayerName, isPrayed) VALUES ('2025-01-02', 'الظهر', 1);
+      INSERT INTO fasting_days (date, type, timestamp) VALUES ('2025-01-03', 'تطوع', '2025-01-03T05:00:00.000');
+      INSERT INTO quran_readings (readingDate, juzNumber, isKhatma, timestamp) VALUES ('2025-01-04', NULL, 1, '2025-01-04T21:00:00.000');
+      INSERT INTO tasbeeh_logs (dhikrText, countCompleted, timestamp) VALUES ('الله أكبر', 100, '2025-01-05T10:00:00.000');
+      INSERT INTO notifications (title, body, payload, timestamp, isRead, source, server_id) VALUES ('تحديث', 'نص', NULL, '2025-01-06T08:00:00.000', 1, 'server_update', 4);`);
+    const everyRow = (db: Database.Database) => Object.fromEntries(ALL_TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()]));
+    const before = everyRow(raw);
+    const schemaBefore = raw.prepare("SELECT name, sql FROM sqlite_master WHERE type='table' ORDER BY name").all();
+    raw.close();
+
+    const { db } = helperIn(dir);
+    expect(await db.getDashboardCounts()).toEqual({ performedPrayers: 2, missedPrayers: 1, fastingDays: 1, completeReadings: 1, tasbeehTotal: 133 });
+    expect(inspect(dir)).toEqual({ tables: ALL_TABLES, version: 6, indexes: ALL_INDEXES });
+    const after = new Database(path.join(dir, DATABASE_FILE), { readonly: true });
+    try {
+      expect(everyRow(after)).toEqual(before);
+      expect(after.prepare("SELECT name, sql FROM sqlite_master WHERE type='table' ORDER BY name").all()).toEqual(schemaBefore);
+    } finally {
+      after.close();
+    }
+  });
+
+  it('leaves a file of a later version alone and sets its version to 6', async () => {
     const dir = tempDir();
     const raw = new Database(path.join(dir, DATABASE_FILE));
     raw.exec(`CREATE TABLE prayers${PRAYERS_COLUMNS}`);
     raw.exec('CREATE TABLE future_table(x INTEGER)');
-    raw.pragma('user_version = 6');
+    raw.pragma('user_version = 7');
     raw.close();
     const { db } = helperIn(dir);
     expect(await db.getAllPrayers()).toEqual([]);
-    expect(inspect(dir)).toEqual({ tables: ['future_table', 'prayers'], version: 5 });
+    expect(inspect(dir)).toEqual({ tables: ['future_table', 'prayers'], version: 6, indexes: [] });
   });
 
   it('shares one connection between callers of the first open', async () => {
@@ -109,7 +139,7 @@ describe('DatabaseHelper opening', () => {
     raw.close();
     const { db } = helperIn(dir);
     await expect(db.getAllPrayers()).rejects.toThrow(/tasbeeh_logs/);
-    expect(inspect(dir)).toEqual({ tables: ['tasbeeh_logs'], version: 0 });
+    expect(inspect(dir)).toEqual({ tables: ['tasbeeh_logs'], version: 0, indexes: [] });
   });
 });
 

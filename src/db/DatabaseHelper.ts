@@ -3,6 +3,7 @@ import type { LogPort } from '../platform/log/types';
 import { toLocalIsoTimestamp } from '../shared/dates';
 import {
   CUSTOM_ADHKAR_COLUMNS,
+  DASHBOARD_INDEXES,
   DATABASE_FILE,
   FASTING_DAYS_COLUMNS,
   NOTIFICATIONS_COLUMNS,
@@ -11,9 +12,29 @@ import {
   SCHEMA_VERSION,
   TASBEEH_LOGS_COLUMNS,
 } from './schema';
-import type { Row, SqlConnection, SqlDriver } from './SqlDriver';
+import type { Row, SqlConnection, SqlDriver, SqlValue } from './SqlDriver';
 
 const flag = (b: boolean) => (b ? 1 : 0);
+
+/** The worship figures, counted in SQL. */
+export interface DashboardCounts {
+  performedPrayers: number;
+  missedPrayers: number;
+  fastingDays: number;
+  completeReadings: number;
+  tasbeehTotal: number;
+}
+
+// One statement, so the figures come from one consistent read; each count runs on an index.
+export const DASHBOARD_COUNTS_SQL = `SELECT
+  (SELECT COUNT(*) FROM prayers) AS prayers,
+  (SELECT COUNT(*) FROM prayers WHERE isPrayed = 1) AS performed,
+  (SELECT COUNT(*) FROM fasting_days) AS fastingDays,
+  (SELECT COUNT(*) FROM quran_readings WHERE isKhatma = 1) AS completeReadings,
+  (SELECT SUM(countCompleted) FROM tasbeeh_logs) AS tasbeehTotal`;
+
+/** A SUM over no rows is NULL: that and any non-number count as 0. */
+const whole = (v: SqlValue | undefined) => (typeof v === 'number' ? Math.trunc(v) : 0);
 
 /** Owns the one worship database and its one connection; every record goes through it. */
 export class DatabaseHelper {
@@ -76,6 +97,7 @@ export class DatabaseHelper {
     await db.exec(`CREATE TABLE quran_readings${QURAN_READINGS_COLUMNS}`);
     await db.exec(`CREATE TABLE tasbeeh_logs${TASBEEH_LOGS_COLUMNS}`);
     await db.exec(`CREATE TABLE notifications ${NOTIFICATIONS_COLUMNS}`);
+    for (const sql of DASHBOARD_INDEXES) await db.exec(sql);
   }
 
   private async _onUpgrade(db: SqlConnection, oldVersion: number): Promise<void> {
@@ -86,6 +108,7 @@ export class DatabaseHelper {
     }
     if (oldVersion < 4) await db.exec(`CREATE TABLE IF NOT EXISTS tasbeeh_logs${TASBEEH_LOGS_COLUMNS}`);
     if (oldVersion < 5) await db.exec(`CREATE TABLE IF NOT EXISTS notifications ${NOTIFICATIONS_COLUMNS}`);
+    if (oldVersion < 6) for (const sql of DASHBOARD_INDEXES) await db.exec(sql);
   }
 
   private now(): string {
@@ -123,6 +146,21 @@ export class DatabaseHelper {
   async getAllPrayers(): Promise<Row[]> {
     const db = await this.database();
     return db.all('SELECT * FROM prayers');
+  }
+
+  // the dashboard
+
+  async getDashboardCounts(): Promise<DashboardCounts> {
+    const db = await this.database();
+    const row = (await db.all(DASHBOARD_COUNTS_SQL))[0] ?? {};
+    const performed = whole(row.performed);
+    return {
+      performedPrayers: performed,
+      missedPrayers: whole(row.prayers) - performed,
+      fastingDays: whole(row.fastingDays),
+      completeReadings: whole(row.completeReadings),
+      tasbeehTotal: whole(row.tasbeehTotal),
+    };
   }
 
   // custom adhkar

@@ -47,5 +47,12 @@ export const NOTIFICATIONS_COLUMNS = `(
   server_id INTEGER UNIQUE
 )`;
 
-export const SCHEMA_VERSION = 5;
+/** The dashboard counts from these alone, without reading the tables' rows. */
+export const DASHBOARD_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS prayers_isPrayed ON prayers(isPrayed)',
+  'CREATE INDEX IF NOT EXISTS quran_readings_isKhatma ON quran_readings(isKhatma)',
+  'CREATE INDEX IF NOT EXISTS tasbeeh_logs_countCompleted ON tasbeeh_logs(countCompleted)',
+] as const;
+
+export const SCHEMA_VERSION = 6;
 export const DATABASE_FILE = 'prayers_database.db';
