@@ -68,12 +68,15 @@ const { writeSavedPlace } = load('src/prayer/savedPlace.js');
 const { onPrayerSettingsChange, writePrayerSetting } = load('src/prayer/settings/prayerSettings.js');
 
 const QUIET = { log() {} };
+/** A day seen for the first time, at most this many times the bare adhan computation. */
+const FIRST_VISIT_GOAL = 20;
 const place = { latitude: 21.4225, longitude: 39.8262 };
 const start = new Date(2026, 0, 1, 13, 0);
 /** @param {number} i */
 const dayAt = (i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i, 13, 0);
 
 /**
+ * Warm-up, then each run timed on its own; returns the median in µs and prints it with the spread.
  * @param {string} label
  * @param {number} fullRuns
  * @param {(i: number) => unknown} fn
@@ -81,11 +84,19 @@ const dayAt = (i) => new Date(start.getFullYear(), start.getMonth(), start.getDa
 async function timeIt(label, fullRuns, fn) {
   const runs = sized(fullRuns, 1);
   for (let i = 0; i < Math.min(50, runs); i++) await fn(i); // warm-up
-  const t0 = process.hrtime.bigint();
-  for (let i = 0; i < runs; i++) await fn(i + 1000);
-  const us = Number(process.hrtime.bigint() - t0) / 1000 / runs;
-  console.log(`${label}: ${us.toFixed(1)} µs per run (${runs} runs)`);
-  return us;
+  /** @type {number[]} */
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = process.hrtime.bigint();
+    await fn(i + 1000);
+    times.push(Number(process.hrtime.bigint() - t0) / 1000);
+  }
+  times.sort((a, b) => a - b);
+  /** @param {number} q */
+  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+  const median = at(0.5);
+  console.log(`${label}: median ${median.toFixed(1)} µs, p10–p90 ${at(0.1).toFixed(1)}–${at(0.9).toFixed(1)} µs (${runs} runs)`);
+  return median;
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'sakinor-bench-'));
@@ -100,9 +111,9 @@ try {
     new adhan.PrayerTimes(new adhan.Coordinates(place.latitude, place.longitude), new Date(d.getFullYear(), d.getMonth(), d.getDate()), params);
   });
 
-  // A day seen for the first time: six inserts. Each run takes a new day, as the arrows do.
+  // A day seen for the first time: its six records, written together. Each run takes a new day, as the arrows do.
   let next = 0;
-  const firstVisit = await timeIt('pipeline, first visit of a day (compute + 6 inserts + re-read)', 2000, async () => {
+  const firstVisit = await timeIt('pipeline, first visit of a day (compute + six records + re-read)', 2000, async () => {
     const d = dayAt(next++);
     const day = PrayerDay.compute(place, dateComponentsOf(d));
     await reconcilePrayerDay(db, toDateKey(d), day, d, d);
@@ -115,7 +126,9 @@ try {
     await reconcilePrayerDay(db, toDateKey(d), day, d, new Date(2025, 0, 1));
   });
 
-  console.log(`ratio pipeline / bare: first visit ${(firstVisit / bare).toFixed(1)}×, revisit ${(revisit / bare).toFixed(1)}×`);
+  const firstRatio = firstVisit / bare;
+  console.log(`ratio pipeline / bare: first visit ${firstRatio.toFixed(1)}×, revisit ${(revisit / bare).toFixed(1)}×`);
+  console.log(`first visit: ${firstRatio.toFixed(1)}× the bare computation (goal ≤ ${FIRST_VISIT_GOAL}×: ${firstRatio <= FIRST_VISIT_GOAL ? 'met' : 'not met'})`);
 
   const notifications = new FakeNotificationScheduler();
   const prefs = createMemoryPrefs();
@@ -148,7 +161,7 @@ try {
   });
   stop();
   const ms = change / 1000;
-  console.log(`setting change: ${ms.toFixed(2)} ms (goal ≤ 50 ms: ${ms <= 50 ? 'met' : 'missed'})`);
+  console.log(`setting change: ${ms.toFixed(2)} ms (goal ≤ 50 ms: ${ms <= 50 ? 'met' : 'not met'})`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

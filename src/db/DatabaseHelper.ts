@@ -143,6 +143,31 @@ export class DatabaseHelper {
     return changes;
   }
 
+  /**
+   * Stores several of a day's records at once: each one created, or its status set when the day
+   * already has it. One transaction, so one disk sync, and on a refusal none of them is stored.
+   */
+  async storePrayerRecords(date: string, records: readonly { prayerName: string; isPrayed: boolean }[]): Promise<void> {
+    if (records.length === 0) return;
+    const db = await this.database();
+    // By hand, not through the engine's transaction helper: that one throws on the web.
+    await db.exec('BEGIN IMMEDIATE');
+    try {
+      for (const r of records) {
+        // An upsert, not a REPLACE: a record that is there keeps its id.
+        await db.run(
+          'INSERT INTO prayers (date, prayerName, isPrayed) VALUES (?, ?, ?) ON CONFLICT (date, prayerName) DO UPDATE SET isPrayed = excluded.isPrayed',
+          [date, r.prayerName, flag(r.isPrayed)],
+        );
+      }
+      await db.exec('COMMIT');
+    } catch (error) {
+      // SQLite may have rolled back by itself already; then this one has nothing to do.
+      await db.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  }
+
   async getAllPrayers(): Promise<Row[]> {
     const db = await this.database();
     return db.all('SELECT * FROM prayers');

@@ -102,14 +102,14 @@ describe('ticking', () => {
     const { services, model } = await home('2026-03-10T13:00:00', saveMecca);
     await model._loadSavedLocationAndFetchPrayerTimes();
     // Tomorrow has no records yet; two computations of it start together, and the second one's
-    // inserts are held back until the user has ticked on the list the first one showed.
-    const insert = services.db.insertPrayer.bind(services.db);
+    // records are held back until the user has ticked on the list the first one showed.
+    const store = services.db.storePrayerRecords.bind(services.db);
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     let calls = 0;
-    jest.spyOn(services.db, 'insertPrayer').mockImplementation(async (...args) => {
-      if (++calls > 6) await held;
-      return insert(...args);
+    jest.spyOn(services.db, 'storePrayerRecords').mockImplementation(async (...args) => {
+      if (++calls > 1) await held;
+      return store(...args);
     });
     model._changeDisplayDate(1);
     const first = model._fetchPrayerTimes({ dateToFetch: model.snapshot.displayedDate });

@@ -4,7 +4,7 @@ import type { PrayerDay } from './prayerCalculator';
 import { PRAYERS } from './prayerNames';
 
 export type StatusMap = Record<string, boolean>;
-type PrayerRecords = Pick<DatabaseHelper, 'getPrayersForDate' | 'insertPrayer' | 'updatePrayerStatus'>;
+type PrayerRecords = Pick<DatabaseHelper, 'getPrayersForDate' | 'insertPrayer' | 'updatePrayerStatus' | 'storePrayerRecords'>;
 
 /** A write of the day's records was refused; what was read of them is sound. */
 export class RecordsNotStored extends Error {
@@ -77,16 +77,20 @@ async function reconcileNow(
   onFirstRead(stored);
   const isToday = isSameLocalDay(shown, now);
   const isBeforeToday = shown.getTime() < startOfLocalDay(now).getTime();
+  const writes: { prayerName: string; isPrayed: boolean }[] = [];
   for (const p of PRAYERS) {
     // A time the day does not have never passes: only the end of the day settles its record.
     const time = day.timeOrNull(p.key);
     const expected = isBeforeToday || (isToday && time !== null && time.getTime() < now.getTime());
     const record = stored[p.arabic];
-    try {
-      if (record === undefined) await db.insertPrayer(dateKey, p.arabic, expected);
-      else if (!record && expected) await db.updatePrayerStatus(dateKey, p.arabic, true);
-    } catch (error) {
-      throw new RecordsNotStored(error);
-    }
+    if (record === undefined) writes.push({ prayerName: p.arabic, isPrayed: expected });
+    else if (!record && expected) writes.push({ prayerName: p.arabic, isPrayed: true });
+  }
+  if (writes.length === 0) return;
+  // All in one write: six separate ones cost a disk sync each.
+  try {
+    await db.storePrayerRecords(dateKey, writes);
+  } catch (error) {
+    throw new RecordsNotStored(error);
   }
 }
