@@ -2,7 +2,7 @@
 // that expo-sqlite's web engine needs (SharedArrayBuffer).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** @type {Record<string, string | undefined>} */
@@ -18,6 +18,19 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.css': 'text/css; charset=utf-8',
 };
+
+// Expo's export names what it builds by content: `index-<md5>.js`, `Font.<md5>.ttf`, `icon.<md5>@2x.png`.
+const HASHED_NAME = /[.-][0-9a-f]{32}[.@][^/]*$/;
+const HASHED_FOLDER = /^(_expo\/static|assets)\//;
+
+/**
+ * A file whose name changes with its content may be kept for good; anything else (the page
+ * itself above all) is asked for again each time, or a new build would never be seen.
+ * @param {string} path the served file, relative to the build's root, with forward slashes
+ */
+export function cacheControlFor(path) {
+  return HASHED_FOLDER.test(path) && HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 /**
  * @param {string} root
@@ -42,7 +55,11 @@ export function serveWeb(root, { port = 8081, host = '127.0.0.1' } = {}) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      // Judged on the file sent: a missing asset answered with the page must not be kept.
+      'Cache-Control': cacheControlFor(relative(base, file).split(sep).join('/')),
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((ok, fail) => {

@@ -18,6 +18,8 @@ if [ -f server/package.json ]; then
   step "maker's server"
   npm --prefix server test
 fi
+step "scripts"
+node --test scripts/*.test.mjs
 step "jest"
 npx jest --ci
 step "android bundle"
