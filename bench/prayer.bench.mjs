@@ -2,46 +2,18 @@
 // (compute, reconcile the six records in real SQLite, re-read), as a ratio from one run;
 // one scheduling pass of the week ahead (7 days, 42 alerts) against a recording scheduler; and
 // a setting change, from its write to every alert re-scheduled (goal: 50 ms or less).
-//
-// The app's TypeScript is turned into CommonJS with the TypeScript compiler (no bundler) into
-// node_modules/.cache so that the packages resolve as in the app.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { sized } from './quick.mjs';
+import { transpiled } from './transpile.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const ts = require('typescript');
 const adhan = require('adhan');
 
-const out = join(root, 'node_modules/.cache/sakinor-bench-prayer');
-rmSync(out, { recursive: true, force: true });
-
-/**
- * Transpiles `entry` and every module it imports for its values (type-only imports are skipped).
- * @param {string} entry
- * @param {Set<string>} seen
- */
-function build(entry, seen = new Set()) {
-  const file = resolve(root, entry);
-  if (seen.has(file)) return;
-  seen.add(file);
-  const source = readFileSync(file, 'utf8');
-  const js = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020, esModuleInterop: true },
-    fileName: file,
-  }).outputText;
-  const target = join(out, relative(root, file)).replace(/\.ts$/, '.js');
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, js);
-  for (const m of source.matchAll(/^import (?!type )[^;]*? from '(\.[^']+)';/gms)) {
-    build(relative(root, resolve(dirname(file), m[1] + '.ts')), seen);
-  }
-}
-for (const entry of [
+const load = transpiled('prayer', [
   'src/prayer/prayerDayRecords.ts',
   'src/prayer/NotificationHelper.ts',
   'src/db/betterSqliteDriver.ts',
@@ -51,11 +23,7 @@ for (const entry of [
   'src/prayer/savedPlace.ts',
   'src/prayer/settings/prayerSettings.ts',
   'src/shared/dates.ts',
-]) {
-  build(entry);
-}
-/** @param {string} p */
-const load = (p) => require(join(out, p));
+]);
 const { PrayerDay, prayerCalculationParameters, dateComponentsOf } = load('src/prayer/prayerCalculator.js');
 const { reconcilePrayerDay } = load('src/prayer/prayerDayRecords.js');
 const { NotificationHelper } = load('src/prayer/NotificationHelper.js');
