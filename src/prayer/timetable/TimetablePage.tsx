@@ -66,16 +66,7 @@ export function TimetablePage() {
   return (
     <RtlPage testID="page-PrayerTimetablePage" title={TIMETABLE_TEXTS.title} onBack={back}>
       <View style={styles.monthBar}>
-        <Pressable
-          testID="timetable-previous"
-          accessibilityRole="button"
-          accessibilityLabel={TIMETABLE_TEXTS.previousMonth}
-          hitSlop={8}
-          style={styles.arrow}
-          onPress={model.previousMonth}
-        >
-          <MaterialIcons name="chevron-right" size={28} color={palette.green} />
-        </Pressable>
+        <MonthArrow testID="timetable-previous" label={TIMETABLE_TEXTS.previousMonth} icon="chevron-right" onPress={model.previousMonth} />
         <View style={styles.monthTitles}>
           <Text testID="timetable-title" style={styles.monthTitle}>
             {table?.title ?? ''}
@@ -84,16 +75,7 @@ export function TimetablePage() {
             {table?.hijriSpan ?? ''}
           </Text>
         </View>
-        <Pressable
-          testID="timetable-next"
-          accessibilityRole="button"
-          accessibilityLabel={TIMETABLE_TEXTS.nextMonth}
-          hitSlop={8}
-          style={styles.arrow}
-          onPress={model.nextMonth}
-        >
-          <MaterialIcons name="chevron-left" size={28} color={palette.green} />
-        </Pressable>
+        <MonthArrow testID="timetable-next" label={TIMETABLE_TEXTS.nextMonth} icon="chevron-left" onPress={model.nextMonth} />
       </View>
 
       <View style={styles.placeBar}>
@@ -150,6 +132,15 @@ export function TimetablePage() {
         </View>
       )}
     </RtlPage>
+  );
+}
+
+/** One of the two month steps; in a right-to-left bar the earlier month is on the right. */
+function MonthArrow(p: { testID: string; label: string; icon: 'chevron-right' | 'chevron-left'; onPress: () => void }) {
+  return (
+    <Pressable testID={p.testID} accessibilityRole="button" accessibilityLabel={p.label} hitSlop={8} style={styles.arrow} onPress={p.onPress}>
+      <MaterialIcons name={p.icon} size={28} color={palette.green} />
+    </Pressable>
   );
 }
 
