@@ -90,3 +90,19 @@ export async function openPrayerSettings(page) {
   await page.getByTestId('header-title').filter({ hasText: 'إعدادات الصلاة' }).waitFor();
   await page.getByTestId('settings-list').waitFor();
 }
+
+/**
+ * The app opened at a place and an instant, with the day drawn.
+ * @param {Page} page
+ * @param {BrowserContext} context
+ * @param {Urls} urls
+ * @param {{ latitude: number, longitude: number }} place
+ * @param {Date} now
+ */
+export async function openHomeAt(page, context, urls, place, now) {
+  await context.grantPermissions(['geolocation', 'notifications'], { origin: urls.web });
+  await context.setGeolocation(place);
+  await page.clock.setFixedTime(now);
+  await page.goto(urls.web);
+  await waitForDay(page);
+}

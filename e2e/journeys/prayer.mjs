@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
-import { waitForDay } from '../steps.mjs';
+import { openHomeAt, waitForDay } from '../steps.mjs';
 
 // Every journey runs at 13:00 in Riyadh on 2026-03-10, between Dhuhr and Asr.
 const NOW = new Date('2026-03-10T13:00:00+03:00');
@@ -47,11 +47,7 @@ export const journeys = [
   {
     name: 'prayer: a granted position is named and its six times shown; a tick persists across a reload; refusal bar; day arrows',
     async run({ page, context, urls, errors }) {
-      await context.grantPermissions(['geolocation', 'notifications'], { origin: urls.web });
-      await context.setGeolocation(RIYADH);
-      await page.clock.setFixedTime(NOW);
-      await page.goto(urls.web);
-      await waitForDay(page);
+      await openHomeAt(page, context, urls, RIYADH, NOW);
       // Riyadh's country has a customary method of its own: its one-time offer is declined.
       await page.getByTestId('dialog-action-0').click();
       await page.getByTestId('dialog').waitFor({ state: 'detached' });

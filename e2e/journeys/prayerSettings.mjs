@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
-import { openPrayerSettings, waitForDay } from '../steps.mjs';
+import { openHomeAt, openPrayerSettings, waitForDay } from '../steps.mjs';
 
 // 13:00 in Riyadh on 2026-03-10, as the other prayer journeys.
 const NOW = new Date('2026-03-10T13:00:00+03:00');
@@ -47,11 +47,7 @@ export const journeys = [
   {
     name: 'prayer settings: the customary method is offered and declined; Umm al-Qura chosen on the page moves the times, kept after a reload',
     async run({ page, context, urls, errors }) {
-      await context.grantPermissions(['geolocation', 'notifications'], { origin: urls.web });
-      await context.setGeolocation(RIYADH);
-      await page.clock.setFixedTime(NOW);
-      await page.goto(urls.web);
-      await waitForDay(page);
+      await openHomeAt(page, context, urls, RIYADH, NOW);
 
       // Riyadh is in Saudi Arabia, whose custom is Umm al-Qura: offered, declined, nothing moves.
       const offer = await answerDialog(page, 0);
