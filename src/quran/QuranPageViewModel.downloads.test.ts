@@ -66,6 +66,8 @@ describe('page downloads', () => {
     expect(messages()).not.toContain(texts.downloaded);
     expect(fs.readdirSync(verseDir(2))).toEqual([]);
     model.onPagerSettled(4);
+    // Settling also asks for the page after it; that attempt must end before the server changes.
+    await until(() => messages().length === 4, 'the outcome of the next prefetch');
     await until(() => s().downloadState === 'missing', 'the next page offered for download');
 
     server.answer = () => ({ kind: 'ok' });
