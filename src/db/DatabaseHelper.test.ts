@@ -7,6 +7,7 @@ import { tempDir, testSqliteDriver } from '../test/services';
 import { DatabaseHelper } from './DatabaseHelper';
 import {
   CUSTOM_ADHKAR_COLUMNS,
+  DASHBOARD_INDEXES,
   DATABASE_FILE,
   FASTING_DAYS_COLUMNS,
   NOTIFICATIONS_COLUMNS,
@@ -15,8 +16,9 @@ import {
   TASBEEH_LOGS_COLUMNS,
 } from './schema';
 
-const ALL_TABLES = ['custom_adhkar', 'fasting_days', 'notifications', 'prayers', 'quran_readings', 'tasbeeh_logs'];
-const ALL_INDEXES = ['prayers_isPrayed', 'quran_readings_isKhatma', 'tasbeeh_logs_countCompleted'];
+const ALL_TABLES = ['custom_adhkar', 'fasting_days', 'khatma', 'khatma_pages', 'notifications', 'prayers', 'quran_bookmarks', 'quran_readings', 'tasbeeh_logs'];
+const OLD_TABLES = ['custom_adhkar', 'fasting_days', 'notifications', 'prayers', 'quran_readings', 'tasbeeh_logs'];
+const ALL_INDEXES = ['khatma_one_running', 'prayers_isPrayed', 'quran_readings_isKhatma', 'tasbeeh_logs_countCompleted'];
 
 function helperIn(dir: string, clock = new FakeClock('2026-03-10T09:05:07.042')) {
   const log = new MemoryLog();
@@ -51,19 +53,20 @@ function writeOldFile(dir: string, version: number) {
   raw.prepare('INSERT INTO prayers (date, prayerName, isPrayed) VALUES (?, ?, ?)').run('2025-01-01', 'العشاء', 0);
   if (version >= 2) raw.prepare("INSERT INTO custom_adhkar (text, initialCount, timestamp) VALUES ('سبحان الله', 33, '2025-01-01T10:00:00.000')").run();
   if (version >= 4) raw.prepare("INSERT INTO tasbeeh_logs (dhikrText, countCompleted, timestamp) VALUES ('الحمد لله', 33, '2025-01-02T10:00:00.000')").run();
+  if (version >= 6) for (const sql of DASHBOARD_INDEXES) raw.exec(sql);
   raw.pragma(`user_version = ${version}`);
   raw.close();
 }
 
 describe('DatabaseHelper opening', () => {
-  it('creates all six tables and the counting indexes at version 6 on a fresh install', async () => {
+  it('creates all nine tables and the indexes at version 7 on a fresh install', async () => {
     const dir = tempDir();
     const { db } = helperIn(dir);
     expect(await db.getAllPrayers()).toEqual([]);
-    expect(inspect(dir)).toEqual({ tables: ALL_TABLES, version: 6, indexes: ALL_INDEXES });
+    expect(inspect(dir)).toEqual({ tables: ALL_TABLES, version: 7, indexes: ALL_INDEXES });
   });
 
-  it.each([1, 2, 3, 4, 5])('upgrades a version-%i file and keeps its rows unchanged', async (version) => {
+  it.each([1, 2, 3, 4, 5, 6])('upgrades a version-%i file and keeps its rows unchanged', async (version) => {
     const dir = tempDir();
     writeOldFile(dir, version);
     const { db } = helperIn(dir);
@@ -73,45 +76,48 @@ describe('DatabaseHelper opening', () => {
     ]);
     if (version >= 2) expect((await db.getCustomAdhkar())[0]).toMatchObject({ text: 'سبحان الله', initialCount: 33 });
     expect(await db.getTotalCompletedTasbeehs()).toBe(version >= 4 ? 33 : 0);
-    expect(inspect(dir)).toEqual({ tables: ALL_TABLES, version: 6, indexes: ALL_INDEXES });
+    expect(inspect(dir)).toEqual({ tables: ALL_TABLES, version: 7, indexes: ALL_INDEXES });
   });
 
-  it('upgrades a version-5 file with records in every table to 6 by adding indexes only', async () => {
+  it.each([5, 6])('upgrades a version-%i file with records in every table to 7: every row and every old table as it was', async (version) => {
     const dir = tempDir();
-    writeOldFile(dir, 5);
+    writeOldFile(dir, version);
     const raw = new Database(path.join(dir, DATABASE_FILE));
     raw.exec(`INSERT INTO prayers (date, prayerName, isPrayed) VALUES ('2025-01-02', 'الظهر', 1);
       INSERT INTO fasting_days (date, type, timestamp) VALUES ('2025-01-03', 'تطوع', '2025-01-03T05:00:00.000');
       INSERT INTO quran_readings (readingDate, juzNumber, isKhatma, timestamp) VALUES ('2025-01-04', NULL, 1, '2025-01-04T21:00:00.000');
       INSERT INTO tasbeeh_logs (dhikrText, countCompleted, timestamp) VALUES ('الله أكبر', 100, '2025-01-05T10:00:00.000');
       INSERT INTO notifications (title, body, payload, timestamp, isRead, source, server_id) VALUES ('تحديث', 'نص', NULL, '2025-01-06T08:00:00.000', 1, 'server_update', 4);`);
-    const everyRow = (db: Database.Database) => Object.fromEntries(ALL_TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()]));
+    const everyRow = (db: Database.Database) => Object.fromEntries(OLD_TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()]));
+    const oldSchema = (db: Database.Database) =>
+      db.prepare(`SELECT name, sql FROM sqlite_master WHERE type='table' AND name IN (${OLD_TABLES.map(() => '?').join(',')}) ORDER BY name`).all(...OLD_TABLES);
     const before = everyRow(raw);
-    const schemaBefore = raw.prepare("SELECT name, sql FROM sqlite_master WHERE type='table' ORDER BY name").all();
+    const schemaBefore = oldSchema(raw);
     raw.close();
 
     const { db } = helperIn(dir);
     expect(await db.getDashboardCounts()).toEqual({ performedPrayers: 2, missedPrayers: 1, fastingDays: 1, completeReadings: 1, tasbeehTotal: 133 });
-    expect(inspect(dir)).toEqual({ tables: ALL_TABLES, version: 6, indexes: ALL_INDEXES });
+    expect(inspect(dir)).toEqual({ tables: ALL_TABLES, version: 7, indexes: ALL_INDEXES });
     const after = new Database(path.join(dir, DATABASE_FILE), { readonly: true });
     try {
       expect(everyRow(after)).toEqual(before);
-      expect(after.prepare("SELECT name, sql FROM sqlite_master WHERE type='table' ORDER BY name").all()).toEqual(schemaBefore);
+      expect(oldSchema(after)).toEqual(schemaBefore);
+      for (const t of ['quran_bookmarks', 'khatma', 'khatma_pages']) expect(after.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get()).toEqual({ n: 0 });
     } finally {
       after.close();
     }
   });
 
-  it('leaves a file of a later version alone and sets its version to 6', async () => {
+  it('leaves a file of a later version alone and sets its version to 7', async () => {
     const dir = tempDir();
     const raw = new Database(path.join(dir, DATABASE_FILE));
     raw.exec(`CREATE TABLE prayers${PRAYERS_COLUMNS}`);
     raw.exec('CREATE TABLE future_table(x INTEGER)');
-    raw.pragma('user_version = 7');
+    raw.pragma('user_version = 8');
     raw.close();
     const { db } = helperIn(dir);
     expect(await db.getAllPrayers()).toEqual([]);
-    expect(inspect(dir)).toEqual({ tables: ['future_table', 'prayers'], version: 6, indexes: [] });
+    expect(inspect(dir)).toEqual({ tables: ['future_table', 'prayers'], version: 7, indexes: [] });
   });
 
   it('shares one connection between callers of the first open', async () => {

@@ -9,6 +9,7 @@ import {
   NOTIFICATIONS_COLUMNS,
   PRAYERS_COLUMNS,
   QURAN_READINGS_COLUMNS,
+  QURAN_V7_STATEMENTS,
   SCHEMA_VERSION,
   TASBEEH_LOGS_COLUMNS,
 } from './schema';
@@ -98,6 +99,7 @@ export class DatabaseHelper {
     await db.exec(`CREATE TABLE tasbeeh_logs${TASBEEH_LOGS_COLUMNS}`);
     await db.exec(`CREATE TABLE notifications ${NOTIFICATIONS_COLUMNS}`);
     for (const sql of DASHBOARD_INDEXES) await db.exec(sql);
+    for (const sql of QURAN_V7_STATEMENTS) await db.exec(sql);
   }
 
   private async _onUpgrade(db: SqlConnection, oldVersion: number): Promise<void> {
@@ -109,6 +111,7 @@ export class DatabaseHelper {
     if (oldVersion < 4) await db.exec(`CREATE TABLE IF NOT EXISTS tasbeeh_logs${TASBEEH_LOGS_COLUMNS}`);
     if (oldVersion < 5) await db.exec(`CREATE TABLE IF NOT EXISTS notifications ${NOTIFICATIONS_COLUMNS}`);
     if (oldVersion < 6) for (const sql of DASHBOARD_INDEXES) await db.exec(sql);
+    if (oldVersion < 7) for (const sql of QURAN_V7_STATEMENTS) await db.exec(sql);
   }
 
   private now(): string {
