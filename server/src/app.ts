@@ -8,6 +8,7 @@ import { Faults } from './faults.js';
 import { ImageStore } from './images.js';
 import { Presence } from './presence.js';
 import { ADMIN_PREFIX, adminRoutes } from './routes/admin.js';
+import { ADHKAR_AUDIO_PREFIX, NO_RECORDING } from './recordings.js';
 import { publicRoutes } from './routes/public.js';
 import { supportRoutes } from './routes/support.js';
 import { Store } from './store.js';
@@ -75,7 +76,11 @@ export function createMakerServer(config: ServerConfig): MakerServer {
     request.log.error({ err: error, url: request.url }, 'request failed');
     return fail(reply, 500, 'حدث خطأ داخلي في الخادم. يرجى المحاولة لاحقاً.');
   });
-  app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found.'));
+  // A recording the folder lacks (two of the collection's are missing) is named as such, so
+  // the app can say so instead of a player's decoder error.
+  app.setNotFoundHandler((request, reply) =>
+    fail(reply, 404, request.url.startsWith(ADHKAR_AUDIO_PREFIX) ? NO_RECORDING : 'Not found.'),
+  );
 
   // The web build runs on another origin with cross-origin isolation: it needs CORS for its
   // JSON calls and a resource policy for images, audio and artwork. The admin API gets neither.
@@ -105,7 +110,7 @@ export function createMakerServer(config: ServerConfig): MakerServer {
     // @fastify/static keeps every request inside the folder (no "..", no dotfiles, no listing).
     app.register(fastifyStatic, {
       root: audioDir,
-      prefix: '/adhkar_audio/',
+      prefix: ADHKAR_AUDIO_PREFIX,
       decorateReply: false,
       index: false,
       list: false,
@@ -116,7 +121,7 @@ export function createMakerServer(config: ServerConfig): MakerServer {
     });
   } else {
     if (audioDir !== null) app.log.warn(`adhkar audio folder ${audioDir} does not exist; /adhkar_audio/ is not served`);
-    app.get('/adhkar_audio/*', async (_request, reply) => fail(reply, 404, 'Adhkar recordings are not provisioned.'));
+    app.get(`${ADHKAR_AUDIO_PREFIX}*`, async (_request, reply) => fail(reply, 404, NO_RECORDING));
   }
 
   let closed = false;

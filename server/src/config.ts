@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 /** Root of the server package (src/ and dist/src/ both resolve to it). */
 export const packageRoot = findPackageRoot(path.dirname(fileURLToPath(import.meta.url)));
 
+/** The adhkar recordings shipped in the package, served unless another folder is set. */
+export const SHIPPED_ADHKAR_AUDIO_DIR = path.join(packageRoot, 'recordings', 'adhkar');
+
 function findPackageRoot(dir: string): string {
   // dist/src/config.js or src/config.ts
   const parent = path.dirname(dir);
@@ -17,7 +20,7 @@ export interface ServerConfig {
   dataDir: string;
   /** Bearer token of the admin API; null disables that API. */
   adminToken: string | null;
-  /** Folder of adhkar recordings; null when the maker has not provisioned one. */
+  /** Folder of adhkar recordings (the shipped one by default); null serves none. */
   adhkarAudioDir: string | null;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
@@ -60,7 +63,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     presencePort: readPort(env, 'PRESENCE_PORT', 3000),
     dataDir: path.resolve(dataDir),
     adminToken: readText(env, 'SAKINOR_ADMIN_TOKEN'),
-    adhkarAudioDir: audio === null ? null : path.resolve(audio),
+    adhkarAudioDir: path.resolve(audio ?? SHIPPED_ADHKAR_AUDIO_DIR),
     bodyLimit: readPositiveInt(env, 'SAKINOR_BODY_LIMIT_BYTES', 32 * 1024 * 1024),
     logLevel: readText(env, 'SAKINOR_LOG_LEVEL') ?? 'info',
     testFaults: env.SAKINOR_TEST_FAULTS === '1',

@@ -55,7 +55,7 @@ describe('adhkar recordings', () => {
   }
 
   it('serves nothing when no folder is provisioned', async () => {
-    const plain = await startTestServer();
+    const plain = await startTestServer({ adhkarAudioDir: null });
     try {
       const response = await fetch(`${plain.base}/adhkar_audio/morning/1.mp3`);
       assert.equal(response.status, 404);
