@@ -23,7 +23,9 @@ const config: ExpoConfig = {
   slug: 'sakinor',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Follows the phone's dark setting (the app's own choice is on the appearance page);
+  // Android needs expo-system-ui for it to take effect.
+  userInterfaceStyle: 'automatic',
   android: {
     package: 'com.sakinor.app.sakinor',
     versionCode: 1,
