@@ -9,8 +9,11 @@ export type RootStackParamList = {
   /** The tapped catalogue reciter record, whole. */
   SurahListPagenew: { reciter: Record<string, unknown> };
   SurahListPage: undefined;
-  /** The reader, opened on a surah (1-114); with `verse`, on that verse's page with the verse lit. */
-  QuranPageView: { surahNumber: number; verse?: number };
+  /**
+   * The reader, opened on a surah (1-114); with `verse`, on that verse's page with the verse lit
+   * (not lit with `highlight: false`: the place the reading goes on from).
+   */
+  QuranPageView: { surahNumber: number; verse?: number; highlight?: boolean };
   AzkarPage: undefined;
   /** One category object of the adhkar data file, as loaded. */
   AzkarDetailPage: { category: Record<string, unknown> } | undefined;

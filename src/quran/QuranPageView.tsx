@@ -47,12 +47,13 @@ interface PageProps {
   range: VerseRange;
   verses: readonly string[] | null;
   playingVerse: number | null;
+  highlightedVerse: number | null;
   onVerse: (verse: number) => void;
   /** Whether a press ended as a tap: a drag across the page recites nothing. */
   isTap: (event: PressEvent) => boolean;
 }
 
-const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses, playingVerse, onVerse, isTap }: PageProps) {
+const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses, playingVerse, highlightedVerse, onVerse, isTap }: PageProps) {
   const parts = [];
   if (verses) {
     for (let v = range.first; v <= range.last; v++) {
@@ -63,7 +64,7 @@ const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses,
           onPress={(e) => {
             if (isTap(e)) onVerse(v);
           }}
-          style={[styles.verse, v === playingVerse ? styles.highlight : null]}
+          style={[styles.verse, v === playingVerse || v === highlightedVerse ? styles.highlight : null]}
         >
           {verses[v - 1]}
         </Text>,
@@ -201,7 +202,11 @@ export function QuranPageView() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'QuranPageView'>>();
   const surahNumber = route.params?.surahNumber ?? 1;
-  const [model, state] = useScreenModel(() => new QuranPageViewModel(services, surahNumber));
+  const verse = route.params?.verse;
+  const highlight = route.params?.highlight;
+  const [model, state] = useScreenModel(
+    () => new QuranPageViewModel(services, surahNumber, undefined, verse === undefined ? undefined : { verse, highlight }),
+  );
 
   useEffect(() => {
     model.setSurahNumber(surahNumber);
@@ -227,6 +232,7 @@ export function QuranPageView() {
       range={state.pages[index]}
       verses={state.verses}
       playingVerse={state.pageIndex === index ? state.playingVerse : null}
+      highlightedVerse={state.highlightedVerse}
       onVerse={onVerse}
     />
   );

@@ -4,7 +4,7 @@ import type { Services } from '../services';
 import { ScreenModel } from '../ui/ScreenModel';
 import { DownloadStateCheck } from './downloadStateCheck';
 import { PagePlayback } from './pagePlayback';
-import { pageRangesForVerseCount } from './pages';
+import { pageIndexOfVerse, pageRangesForVerseCount } from './pages';
 import { getSurahNameArabic, getVerseCount, isValidSurah, peekSurahVerses } from './quranText';
 import { ReaderPlayback } from './readerPlayback';
 import type { PagerHandle, QuranPageViewState, ReaderHost } from './readerState';
@@ -17,17 +17,31 @@ export { LAST_READ_PAGE_KEY, LAST_READ_SURAH_KEY } from './lastReadPosition';
 export type { DownloadState, PagerHandle, QuranPageViewState } from './readerState';
 export { texts } from './readerTexts';
 
-function initialState(surahNumber: number): QuranPageViewState {
+/** Where the reader opens instead of the stored place: a verse, lit unless `highlight` is false. */
+export interface ReaderStart {
+  verse: number;
+  highlight?: boolean;
+}
+
+/** A start at a verse the surah has; anything else opens as without one. */
+function validStart(surah: number, start: ReaderStart | undefined): ReaderStart | undefined {
+  if (!start || !isValidSurah(surah)) return undefined;
+  const { verse } = start;
+  return Number.isInteger(verse) && verse >= 1 && verse <= getVerseCount(surah) ? start : undefined;
+}
+
+function initialState(surahNumber: number, start: ReaderStart | undefined): QuranPageViewState {
   const surah = isValidSurah(surahNumber) ? surahNumber : 1;
   return {
     surahNumber: surah,
     surahName: getSurahNameArabic(surah),
     pages: pageRangesForVerseCount(getVerseCount(surah)),
-    pageIndex: 0,
+    pageIndex: start ? pageIndexOfVerse(start.verse) : 0,
     pagerKey: 0,
     verses: peekSurahVerses(surah),
     textFailed: false,
     playingVerse: null,
+    highlightedVerse: start && start.highlight !== false ? start.verse : null,
     isPlaying: false,
     downloadState: 'pending',
     menuOpen: false,
@@ -45,8 +59,14 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
   private readonly pagePlayback: PagePlayback;
   private readonly versePlayback: VersePlayback;
 
-  constructor(services: Services, surahNumber: number, settings: VerseAudioSettings = defaultVerseAudioSettings) {
-    super(initialState(surahNumber));
+  constructor(
+    services: Services,
+    surahNumber: number,
+    settings: VerseAudioSettings = defaultVerseAudioSettings,
+    start?: ReaderStart,
+  ) {
+    const opening = validStart(surahNumber, start);
+    super(initialState(surahNumber, opening));
     this.player = audioPlayerSingleton(services);
     const host: ReaderHost = {
       services,
@@ -58,7 +78,7 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
         this.downloadCheck.run();
       },
     };
-    this.position = new ReadingPosition(host, (index) => this._onPageChangedInPageView(index));
+    this.position = new ReadingPosition(host, (index) => this._onPageChangedInPageView(index), opening !== undefined);
     this.downloads = new VerseDownloads(host, settings);
     this.downloadCheck = new DownloadStateCheck(host, (page, surah) => this.downloads.arePageFilesStored(page, surah));
     this.playback = new ReaderPlayback(host, this.player);
@@ -145,6 +165,7 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
     if (this.disposed || !isValidSurah(surah)) return;
     this.pagePlayback.cancelAdvance();
     void this.stopAudio();
+    this.set({ highlightedVerse: null });
     this.position.selectSurah(surah);
   }
 

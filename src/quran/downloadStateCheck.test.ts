@@ -21,6 +21,7 @@ function harness() {
     verses: null,
     textFailed: false,
     playingVerse: null,
+    highlightedVerse: null,
     isPlaying: false,
     downloadState: 'pending',
     menuOpen: false,

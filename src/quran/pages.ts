@@ -15,6 +15,11 @@ export function pageRangesForVerseCount(verseCount: number): VerseRange[] {
   return pages;
 }
 
+/** The reading page holding `verse` (1-based). */
+export function pageIndexOfVerse(verse: number): number {
+  return Math.floor((verse - 1) / VERSES_PER_PAGE);
+}
+
 export function isValidPageIndex(pages: readonly VerseRange[], index: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < pages.length;
 }

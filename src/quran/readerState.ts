@@ -23,6 +23,8 @@ export interface QuranPageViewState {
   verses: readonly string[] | null;
   textFailed: boolean;
   playingVerse: number | null;
+  /** The verse the reader was opened at (a search result, a bookmark), lit until the surah changes. */
+  highlightedVerse: number | null;
   isPlaying: boolean;
   /** Whether every verse file of the current page is stored. */
   downloadState: DownloadState;

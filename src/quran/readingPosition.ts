@@ -15,10 +15,14 @@ export class ReadingPosition {
   private pagerPage = 0;
   private openingJumpDue = false;
 
-  /** `pageChanged` is the reader's answer to a page change (the opening jump counts as one). */
+  /**
+   * `pageChanged` is the reader's answer to a page change (the opening jump counts as one);
+   * `openedAtPlace`: the reader was opened at a verse, which the stored place does not replace.
+   */
   constructor(
     private readonly host: ReaderHost,
     private readonly pageChanged: (index: number) => void,
+    private readonly openedAtPlace = false,
   ) {
     this.lastRead = new LastReadStore(host.services);
   }
@@ -29,7 +33,7 @@ export class ReadingPosition {
     const stored = await this.lastRead.load();
     if (this.host.isDisposed()) return;
     // A stored surah outside 1-114 cannot be shown; it is ignored like a missing one.
-    if (stored.surah !== null && isValidSurah(stored.surah) && openedWith === 1) {
+    if (!this.openedAtPlace && stored.surah !== null && isValidSurah(stored.surah) && openedWith === 1) {
       this.switchSurah(stored.surah, stored.pageIndex ?? 0);
     }
     this.openingJumpDue = true;
