@@ -1,12 +1,6 @@
-import { Amiri_400Regular, Amiri_700Bold } from '@expo-google-fonts/amiri';
-import { Cairo_400Regular, Cairo_700Bold } from '@expo-google-fonts/cairo';
-import { ReemKufi_400Regular, ReemKufi_700Bold } from '@expo-google-fonts/reem-kufi';
-import { ScheherazadeNew_400Regular, ScheherazadeNew_700Bold } from '@expo-google-fonts/scheherazade-new';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DashboardPage } from './dashboard/DashboardPage';
 import { AboutAppPage } from './info/AboutAppPage';
@@ -41,18 +35,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.paleGreen } };
 
 export function MyApp({ services }: { services: Services }) {
-  const [fontsLoaded, fontError] = useFonts({
-    Cairo_400Regular,
-    Cairo_700Bold,
-    Amiri_400Regular,
-    Amiri_700Bold,
-    ReemKufi_400Regular,
-    ReemKufi_700Bold,
-    ScheherazadeNew_400Regular,
-    ScheherazadeNew_700Bold,
-  });
-  // A font that cannot load falls back to the system face rather than blocking the app.
-  if (!fontsLoaded && !fontError) return <View style={styles.splash} />;
+  // The fonts are loaded by the root (`startApp`) before this is shown.
   return (
     <ServicesContext.Provider value={services}>
       <SafeAreaProvider>
@@ -87,5 +70,3 @@ export function MyApp({ services }: { services: Services }) {
     </ServicesContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({ splash: { flex: 1, backgroundColor: palette.paleGreen } });

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MessageBar } from './messageBar';
 import { palette, radius, spacing, type } from './theme';
 
@@ -12,10 +12,27 @@ export function MessageBarHost({ bar }: { bar: MessageBar }) {
     return () => clearTimeout(t);
   }, [bar, message]);
   if (!message) return null;
+  const { action } = message;
   return (
-    <View pointerEvents="none" style={styles.wrap}>
-      <View testID="message-bar" style={[styles.bar, { backgroundColor: message.backgroundColor }]}>
-        <Text style={[styles.text, { color: message.textColor, textAlign: message.centered ? 'center' : 'right' }]}>{message.text}</Text>
+    <View pointerEvents={action ? 'box-none' : 'none'} style={styles.wrap}>
+      <View testID="message-bar" style={[styles.bar, action ? styles.withAction : null, { backgroundColor: message.backgroundColor }]}>
+        <Text style={[styles.text, action ? styles.actionText : null, { color: message.textColor, textAlign: message.centered ? 'center' : 'right' }]}>
+          {message.text}
+        </Text>
+        {action ? (
+          <Pressable
+            testID="message-bar-action"
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            hitSlop={8}
+            onPress={() => {
+              bar.hide(message.key);
+              action.onPress();
+            }}
+          >
+            <Text style={[styles.action, { color: message.textColor }]}>{action.label}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -25,4 +42,8 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: spacing.m, right: spacing.m, bottom: spacing.xxl },
   bar: { borderRadius: radius.sm, paddingVertical: spacing.m, paddingHorizontal: spacing.l, elevation: 6 },
   text: { ...type.bodySmall, color: palette.white, writingDirection: 'rtl' },
+  // The bar is outside any right-to-left page: the text at the right, its button to the left.
+  withAction: { flexDirection: 'row-reverse', alignItems: 'center', gap: spacing.m },
+  actionText: { flex: 1 },
+  action: { ...type.label, textDecorationLine: 'underline' },
 });

@@ -1,16 +1,24 @@
 import { Emitter } from '../shared/observable';
 import { palette } from './theme';
 
+/** A button on the bar (an undo); pressing it hides the bar. */
+export interface MessageAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface MessageBarRequest {
   text: string;
   backgroundColor?: string;
   durationMs?: number;
   centered?: boolean;
   textColor?: string;
+  action?: MessageAction;
 }
 
-export interface ShownMessage extends Required<MessageBarRequest> {
+export interface ShownMessage extends Required<Omit<MessageBarRequest, 'action'>> {
   key: number;
+  action: MessageAction | null;
 }
 
 export const MESSAGE_DEFAULT_DURATION_MS = 4000;
@@ -34,6 +42,7 @@ export class MessageBar {
       durationMs: r.durationMs ?? MESSAGE_DEFAULT_DURATION_MS,
       centered: r.centered ?? false,
       textColor: r.textColor ?? palette.white,
+      action: r.action ?? null,
       key: this.nextKey++,
     };
     this.history.push(this.current);
