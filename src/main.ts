@@ -2,6 +2,8 @@ import { createServices } from './createServices';
 import { SocketService } from './inbox/SocketService';
 import { prepareBackgroundPlayback } from './player/backgroundPlayback';
 import type { Services } from './services';
+import { startApp } from './startup/appStart';
+import type { FontLoader } from './startup/fonts';
 import { runStartupSteps, type StartupStep } from './startup/startup';
 
 /**
@@ -14,6 +16,7 @@ import { runStartupSteps, type StartupStep } from './startup/startup';
  * 4-6 are the awaited steps below; the date-formatting data of step 6 is built into
  *    the JS engine's Intl, so it has no step of its own.
  * 7. The root is shown once the awaited steps are done.
+ * Beside them, not among them: the database opens and the home screen's fonts load.
  */
 export function startupSteps(services: Services): StartupStep[] {
   return [
@@ -26,4 +29,9 @@ export function startupSteps(services: Services): StartupStep[] {
 export async function main(services: Services = createServices()): Promise<Services> {
   await runStartupSteps(startupSteps(services), services.log);
   return services;
+}
+
+/** The device's start: the steps, with the database and the home screen's fonts alongside. */
+export function startDevice(loadFonts: FontLoader): Promise<Services> {
+  return startApp(createServices(), loadFonts, main);
 }
