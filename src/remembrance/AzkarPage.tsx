@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/icons';
 import { FlatList, StyleSheet } from 'react-native';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';

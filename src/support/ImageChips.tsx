@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PickedImage } from '../platform/imagePicker/types';
 import { palette, radius, spacing, type } from '../ui/theme';

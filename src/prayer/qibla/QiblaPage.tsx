@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useServices } from '../../services';
 import { Card, StateView } from '../../ui/kit';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../ui/icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../../services';
 import { Button, Card, StateView, type IconName } from '../../ui/kit';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../icons';
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 import { palette } from '../theme';
 import type { IconName } from './Button';
