@@ -14,6 +14,8 @@ import { PrayerSettingsPage } from './prayer/settings/PrayerSettingsPage';
 import { TimetablePage } from './prayer/timetable/TimetablePage';
 import { QiblaPage } from './prayer/qibla/QiblaPage';
 import { AlertHealthPage } from './prayer/troubleshoot/AlertHealthPage';
+import { BookmarksPage } from './quran/bookmarks/BookmarksPage';
+import { KhatmaPage } from './quran/khatma/KhatmaPage';
 import { QuranPageView } from './quran/QuranPageView';
 import { SurahListPage } from './quran/SurahListPage';
 import { QuranRecitersPage } from './reciters/QuranRecitersPage';
@@ -48,6 +50,8 @@ export function MyApp({ services }: { services: Services }) {
             <Stack.Screen name="SurahListPagenew" component={SurahListPagenew} />
             <Stack.Screen name="SurahListPage" component={SurahListPage} />
             <Stack.Screen name="QuranPageView" component={QuranPageView} />
+            <Stack.Screen name="QuranBookmarksPage" component={BookmarksPage} />
+            <Stack.Screen name="KhatmaPage" component={KhatmaPage} />
             <Stack.Screen name="AzkarPage" component={AzkarPage} />
             <Stack.Screen name="AzkarDetailPage" component={AzkarDetailPage} />
             <Stack.Screen name="TasbeehPage" component={TasbeehPage} />

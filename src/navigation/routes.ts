@@ -14,6 +14,10 @@ export type RootStackParamList = {
    * (not lit with `highlight: false`: the place the reading goes on from).
    */
   QuranPageView: { surahNumber: number; verse?: number; highlight?: boolean };
+  /** The saved verses, newest first. */
+  QuranBookmarksPage: undefined;
+  /** The complete reading under way (or the start of one). */
+  KhatmaPage: undefined;
   AzkarPage: undefined;
   /** One category object of the adhkar data file, as loaded. */
   AzkarDetailPage: { category: Record<string, unknown> } | undefined;

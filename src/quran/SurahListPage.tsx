@@ -9,6 +9,7 @@ import { ListRow } from '../ui/kit';
 import { fonts, palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { Reveal } from '../ui/Reveal';
+import { QuranIndexActions } from './bookmarks/QuranIndexActions';
 import { rowEntryDurationMs, SURAH_ROWS, type SurahRow } from './surahRows';
 
 const Row = memo(function Row({ row, index, onOpen }: { row: SurahRow; index: number; onOpen: (n: number) => void }) {
@@ -52,7 +53,7 @@ export function SurahListPage() {
     [open],
   );
   return (
-    <RtlPage testID="page-SurahListPage" title="قائمة السور" titleFont={fonts.reemKufi} onBack={back}>
+    <RtlPage testID="page-SurahListPage" title="قائمة السور" titleFont={fonts.reemKufi} onBack={back} actions={<QuranIndexActions />}>
       <FlatList
         testID="surah-list"
         data={SURAH_ROWS}
