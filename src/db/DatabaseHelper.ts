@@ -246,6 +246,13 @@ export class DatabaseHelper {
     return db.all('SELECT * FROM fasting_days ORDER BY date DESC');
   }
 
+  /** The recorded fasting days from `from` to `to` (date keys, both included), in order. */
+  async getFastingDatesBetween(from: string, to: string): Promise<string[]> {
+    const db = await this.database();
+    const rows = await db.all('SELECT date FROM fasting_days WHERE date BETWEEN ? AND ? ORDER BY date', [from, to]);
+    return rows.map((r) => String(r.date));
+  }
+
   async insertFastingDay(date: string, type: string): Promise<number> {
     const db = await this.database();
     const r = await db.run('INSERT OR REPLACE INTO fasting_days (date, type, timestamp) VALUES (?, ?, ?)', [

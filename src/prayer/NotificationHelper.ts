@@ -13,6 +13,7 @@ import { muteUntilTomorrow, mutedUntil, readAlertSettings, unmute } from './adha
 import { scheduleDailyRefresh } from './dailyRefresh';
 import { ExactAlarmAccess, openExactAlarmSettings } from './exactAlarms';
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
+import { scheduleReminders } from './reminders/scheduleReminders';
 import { readSavedPlace } from './savedPlace';
 import { readPrayerSettings, type AlertMode } from './settings/prayerSettings';
 
@@ -69,7 +70,8 @@ export class NotificationHelper {
     const { deliversWhileClosed } = this.deps.notifications;
     // Only the first alert of a pass carries the screen.
     let screen = context;
-    for (const step of alertPlan({ day, alerts, now, daysAhead: deliversWhileClosed ? DAYS_AHEAD : 0 })) {
+    const daysAhead = deliversWhileClosed ? DAYS_AHEAD : 0;
+    for (const step of alertPlan({ day, alerts, now, daysAhead })) {
       if (step.kind === 'noTime') {
         const { year, month, day: date } = step.date;
         this.log(`ℹ️ لا يوجد وقت ${step.prayer.arabic} يوم ${year}-${month}-${date} في هذا الموقع: لا تنبيه له.`);
@@ -79,6 +81,7 @@ export class NotificationHelper {
       screen = undefined;
       if (step.reminder) await scheduleAlert(this.deps, this.exactAlarms, step.reminder);
     }
+    await scheduleReminders(this.deps, this.exactAlarms, day, now, daysAhead);
     if (!deliversWhileClosed) this.log('ℹ️ لا تتم جدولة تنبيهات الأيام التالية هنا: التنبيهات تعمل فقط أثناء فتح التطبيق.');
   }
 

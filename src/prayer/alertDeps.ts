@@ -1,3 +1,4 @@
+import type { DatabaseHelper } from '../db/DatabaseHelper';
 import type { Services } from '../services';
 import type { Dialogs } from '../ui/dialogs';
 
@@ -9,4 +10,7 @@ export interface ScreenContext {
 export type NotificationDeps = Pick<
   Services,
   'notifications' | 'location' | 'launcher' | 'device' | 'log' | 'clock' | 'timers' | 'backgroundTasks' | 'prefs'
->;
+> & {
+  /** The fasting days, for Shawwal's six; a pass without it counts none recorded. */
+  db?: Pick<DatabaseHelper, 'getFastingDatesBetween'>;
+};

@@ -1,3 +1,5 @@
+import { DatabaseHelper } from '../db/DatabaseHelper';
+import { expoSqliteDriver } from '../db/expoSqliteDriver';
 import { expoBackgroundTasks, defineBackgroundTask } from '../platform/backgroundTask';
 import { createSystemTimers, systemClock } from '../platform/clock';
 import { expoDevice } from '../platform/device';
@@ -7,11 +9,21 @@ import { consoleLog } from '../platform/log';
 import { expoNotifications } from '../platform/notifications';
 import { listenForStopAction } from '../platform/notifications/stopAction';
 import { createPrefs } from '../platform/prefs';
+import { recordFastFromAction } from './reminders/fastAction';
 import { WEEK_AHEAD_TASK, runWeekAheadRefresh } from './weekAheadTask';
 
 // Defined while the bundle loads: the system may start the app without any screen just to
-// run them. They use only what they need (no database, no screens).
-listenForStopAction((line) => consoleLog.log(line));
+// run them. They use only what they need (no screens); the database is opened only when a
+// "سجّل صيامي" press or Shawwal's count needs it.
+let db: DatabaseHelper | null = null;
+const database = () => (db ??= new DatabaseHelper(expoSqliteDriver, systemClock, consoleLog));
+
+listenForStopAction(
+  (line) => consoleLog.log(line),
+  async (response) => {
+    await recordFastFromAction(database(), response, consoleLog);
+  },
+);
 
 defineBackgroundTask(WEEK_AHEAD_TASK, () =>
   runWeekAheadRefresh({
@@ -24,5 +36,6 @@ defineBackgroundTask(WEEK_AHEAD_TASK, () =>
     launcher: expoLauncher,
     device: expoDevice,
     backgroundTasks: expoBackgroundTasks,
+    db: database(),
   }),
 );

@@ -1,5 +1,6 @@
 import type {
   AlertRequest,
+  AlertTapListener,
   ExactAlarmStatus,
   NotificationPermissionStatus,
   NotificationSchedulerPort,
@@ -38,6 +39,16 @@ export class FakeNotificationScheduler implements NotificationSchedulerPort {
     this.calls.push('cancelAll');
     this.cancelAllCount++;
     this.pending.clear();
+  }
+
+  private readonly tapListeners = new Set<AlertTapListener>();
+  onTap(listener: AlertTapListener) {
+    this.tapListeners.add(listener);
+    return () => void this.tapListeners.delete(listener);
+  }
+  /** The user taps the alert with this payload. */
+  tap(payload: string) {
+    for (const listener of this.tapListeners) listener(payload);
   }
 
   /** Pending alerts in firing order. */

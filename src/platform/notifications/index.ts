@@ -5,9 +5,12 @@ import {
   ADHAN_CHANNEL,
   PRAYER_REMINDER_CHANNEL,
   PRAYER_SOUND_CHANNEL,
+  RECORD_FAST_ACTION,
+  REMINDERS_CHANNEL,
   STOP_ADHAN_ACTION,
   isStaleAlert,
   type AlertChannelId,
+  type AlertTapListener,
   type ExactAlarmStatus,
   type NotificationPermissionStatus,
   type NotificationSchedulerPort,
@@ -59,7 +62,7 @@ async function createChannels(): Promise<void> {
     showBadge: true,
     enableLights: false,
   });
-  for (const channel of [PRAYER_SOUND_CHANNEL, PRAYER_REMINDER_CHANNEL]) {
+  for (const channel of [PRAYER_SOUND_CHANNEL, PRAYER_REMINDER_CHANNEL, REMINDERS_CHANNEL]) {
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
@@ -79,7 +82,20 @@ async function createChannels(): Promise<void> {
   await Notifications.setNotificationCategoryAsync(STOP_ADHAN_ACTION.category, [
     { identifier: STOP_ADHAN_ACTION.id, buttonTitle: STOP_ADHAN_ACTION.label, options: { opensAppToForeground: false } },
   ]);
+  // "سجّل صيامي" records the fast in the background (backgroundEntry.ts), the app stays closed.
+  await Notifications.setNotificationCategoryAsync(RECORD_FAST_ACTION.category, [
+    { identifier: RECORD_FAST_ACTION.id, buttonTitle: RECORD_FAST_ACTION.label, options: { opensAppToForeground: false } },
+  ]);
 }
+
+const tapPayload = (response: Notifications.NotificationResponse | null): string | null => {
+  if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  const payload = (response.notification.request.content.data as { payload?: unknown } | null)?.payload;
+  return typeof payload === 'string' ? payload : null;
+};
+
+// The tap that opened the app is handed over once, to the first listener.
+let launchTapTaken = false;
 
 let channelsReady: Promise<void> | null = null;
 
@@ -117,6 +133,7 @@ export const expoNotifications: NotificationSchedulerPort = {
         priority: Notifications.AndroidNotificationPriority.HIGH,
         autoDismiss: true,
         ...(alert.channel === ADHAN_CHANNEL.id ? { categoryIdentifier: STOP_ADHAN_ACTION.category } : {}),
+        ...(alert.category ? { categoryIdentifier: alert.category } : {}),
       },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
@@ -126,4 +143,16 @@ export const expoNotifications: NotificationSchedulerPort = {
     });
   },
   cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
+  onTap(listener: AlertTapListener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const payload = tapPayload(response);
+      if (payload !== null) listener(payload);
+    });
+    if (!launchTapTaken) {
+      launchTapTaken = true;
+      const payload = tapPayload(Notifications.getLastNotificationResponse());
+      if (payload !== null) listener(payload);
+    }
+    return () => subscription.remove();
+  },
 };

@@ -20,12 +20,17 @@ async function stop(response: unknown, log: (line: string) => void): Promise<voi
  * JavaScript alive) the response listener hears the button; with the app closed,
  * expo-notifications starts the bundle without a screen and runs the registered task.
  */
-export function listenForStopAction(log: (line: string) => void): void {
+export function listenForStopAction(log: (line: string) => void, alsoHear?: (response: unknown) => Promise<void>): void {
+  // The one task hears every button, so the other buttons' work rides along with the stop's.
+  const hear = async (response: unknown) => {
+    await stop(response, log);
+    await alsoHear?.(response).catch((error: unknown) => log('Error handling a notification button: ' + String(error)));
+  };
   try {
-    Notifications.addNotificationResponseReceivedListener((response) => void stop(response, log));
+    Notifications.addNotificationResponseReceivedListener((response) => void hear(response));
     if (!TaskManager.isTaskDefined(STOP_ACTION_TASK)) {
       TaskManager.defineTask(STOP_ACTION_TASK, async ({ data }) => {
-        await stop(data, log);
+        await hear(data);
       });
     }
     Notifications.registerTaskAsync(STOP_ACTION_TASK).catch((error: unknown) => log('Error registering the stop action: ' + String(error)));

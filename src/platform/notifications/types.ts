@@ -21,13 +21,31 @@ export const PRAYER_REMINDER_CHANNEL = {
   description: 'تذكير قبل دخول وقت الصلاة بدقائق',
 } as const;
 
-export type AlertChannelId = typeof ADHAN_CHANNEL.id | typeof PRAYER_SOUND_CHANNEL.id | typeof PRAYER_REMINDER_CHANNEL.id;
+/** The reminders of the day and the year (adhkar, al-Kahf, the Friday prayer, fasts, the verse of the day). */
+export const REMINDERS_CHANNEL = {
+  id: 'reminders',
+  name: 'التذكيرات',
+  description: 'تذكير بالأذكار وسورة الكهف وصلاة الجمعة والصيام وآية اليوم',
+} as const;
+
+export type AlertChannelId =
+  | typeof ADHAN_CHANNEL.id
+  | typeof PRAYER_SOUND_CHANNEL.id
+  | typeof PRAYER_REMINDER_CHANNEL.id
+  | typeof REMINDERS_CHANNEL.id;
 
 /** The "إيقاف" button on the adhan alert: it dismisses the alert, which stops its sound. */
 export const STOP_ADHAN_ACTION = {
   category: 'adhan_alert',
   id: 'stop_adhan',
   label: 'إيقاف',
+} as const;
+
+/** The "سجّل صيامي" button on a fast reminder: it records the fast without opening the app. */
+export const RECORD_FAST_ACTION = {
+  category: 'fast_reminder',
+  id: 'record_fast',
+  label: 'سجّل صيامي',
 } as const;
 
 /**
@@ -50,7 +68,12 @@ export interface AlertRequest {
   payload: string;
   /** Which channel: how it sounds, and on which stream. */
   channel: AlertChannelId;
+  /** Buttons under the alert beyond the adhan's own (the fast reminder's "سجّل صيامي"). */
+  category?: typeof RECORD_FAST_ACTION.category;
 }
+
+/** A tap on an alert itself (not on one of its buttons): its payload. */
+export type AlertTapListener = (payload: string) => void;
 
 /** A refusal by the platform, with its code ("exact_alarms_not_permitted", ...). */
 export class PlatformError extends Error {
@@ -73,4 +96,9 @@ export interface NotificationSchedulerPort {
   /** On the alert's channel, exact while idle when allowed. */
   schedule(alert: AlertRequest): Promise<void>;
   cancelAll(): Promise<void>;
+  /**
+   * Hears taps on alerts while the app runs, and the tap that started it, once. Returns
+   * the stop function.
+   */
+  onTap(listener: AlertTapListener): () => void;
 }
