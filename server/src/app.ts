@@ -11,7 +11,8 @@ import { ADMIN_PREFIX, adminRoutes } from './routes/admin.js';
 import { ADHKAR_AUDIO_PREFIX, NO_RECORDING } from './recordings.js';
 import { publicRoutes } from './routes/public.js';
 import { supportRoutes } from './routes/support.js';
-import { Store } from './store.js';
+import type { Store } from './store.js';
+import { openStore } from './store/open.js';
 
 export interface MakerServer {
   app: FastifyInstance;
@@ -66,9 +67,9 @@ export function createMakerServer(config: ServerConfig): MakerServer {
       void fail(reply as unknown as FastifyReply, 400, `Bad request: ${error.message}`);
     },
   });
-  const store = new Store(config.dataDir);
+  const store = openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl }, app.log);
   const images = new ImageStore(config.dataDir);
-  const presence = new Presence(store, app.log);
+  const presence = new Presence(store, app.log, { redisUrl: config.redisUrl });
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
@@ -130,6 +131,9 @@ export function createMakerServer(config: ServerConfig): MakerServer {
     store,
     presence,
     async listen() {
+      await store.open();
+      // Before the first request: images a killed process left are put in place or removed.
+      await images.sweep(store, app.log);
       await app.listen({ host: config.host, port: config.port });
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : config.port;
@@ -141,7 +145,7 @@ export function createMakerServer(config: ServerConfig): MakerServer {
       closed = true;
       await presence.close();
       await app.close();
-      store.close();
+      await store.close();
     },
   };
 }

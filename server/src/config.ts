@@ -27,6 +27,10 @@ export interface ServerConfig {
   logLevel: string;
   /** Test harnesses only: lets the admin API make chosen paths answer with a chosen failure. */
   testFaults: boolean;
+  /** PostgreSQL URL; null keeps the embedded SQLite file in the data folder. */
+  databaseUrl: string | null;
+  /** Redis URL; set, presence is shared by every server process on that Redis. */
+  redisUrl: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -67,5 +71,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     bodyLimit: readPositiveInt(env, 'SAKINOR_BODY_LIMIT_BYTES', 32 * 1024 * 1024),
     logLevel: readText(env, 'SAKINOR_LOG_LEVEL') ?? 'info',
     testFaults: env.SAKINOR_TEST_FAULTS === '1',
+    databaseUrl: readText(env, 'SAKINOR_DATABASE_URL'),
+    redisUrl: readText(env, 'SAKINOR_REDIS_URL'),
   };
 }

@@ -1,7 +1,3 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
-import type { StoredFile } from './store.js';
 
 export interface ImageKind {
   mime: 'image/png' | 'image/jpeg' | 'image/webp';
@@ -57,36 +53,5 @@ export function checkScreenshots(screenshots: string[]): ImageCheck {
   return { ok: true, images };
 }
 
-/** Image files under the data folder, named by the server alone. */
-export class ImageStore {
-  readonly dir: string;
-
-  constructor(dataDir: string) {
-    this.dir = path.join(dataDir, UPLOADS);
-    fs.mkdirSync(this.dir, { recursive: true });
-  }
-
-  async save(images: CheckedImage[]): Promise<StoredFile[]> {
-    const saved: StoredFile[] = [];
-    try {
-      for (const image of images) {
-        const name = `${crypto.randomBytes(16).toString('hex')}.${image.kind.ext}`;
-        await fs.promises.writeFile(path.join(this.dir, name), image.bytes, { flag: 'wx' });
-        saved.push({ filePath: `${UPLOADS}/${name}`, mime: image.kind.mime, size: image.bytes.length });
-      }
-    } catch (error) {
-      await this.remove(saved);
-      throw error;
-    }
-    return saved;
-  }
-
-  async remove(files: { filePath: string }[]): Promise<void> {
-    await Promise.all(files.map((file) => fs.promises.rm(this.pathOf(path.basename(file.filePath)), { force: true })));
-  }
-
-  /** Absolute path of a stored name; callers check the name against STORED_NAME first. */
-  pathOf(name: string): string {
-    return path.join(this.dir, name);
-  }
-}
+// Written crash-safe (staged, moved into place after the commit, swept at start): see uploads.ts.
+export { ImageStore } from './uploads.js';

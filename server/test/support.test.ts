@@ -170,14 +170,14 @@ describe('replies from the device', () => {
 
   it('refuses a reply to a closed ticket and accepts one once it is reopened', async () => {
     const id = await submit('device-closed');
-    t.server.store.setStatus(id, 'closed');
+    await t.server.store.setStatus(id, 'closed');
     const refused = await post(t.base, REPLY, { user_device_id: 'device-closed', ticket_id: id, reply_text: 'مرحبا', screenshots: [] });
     assert.equal(refused.status, 200);
     assert.equal(refused.json.success, false);
     assert.match(String(refused.json.message), /مغلقة/);
     assert.equal((await detail('device-closed', id)).replies.length, 0);
 
-    t.server.store.setStatus(id, 'reopened');
+    await t.server.store.setStatus(id, 'reopened');
     const accepted = await post(t.base, REPLY, { user_device_id: 'device-closed', ticket_id: id, reply_text: 'مرحبا', screenshots: [] });
     assert.equal(accepted.json.success, true);
   });

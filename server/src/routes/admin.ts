@@ -61,11 +61,11 @@ export function adminRoutes(
           throw new BadRequest(`status must be one of ${STATUSES.join(', ')}`);
         }
         if (device !== undefined && typeof device !== 'string') throw new BadRequest('device must be a text');
-        return ok(reply, { tickets: store.listAllTickets({ status: status as string | undefined, deviceId: device }) });
+        return ok(reply, { tickets: await store.listAllTickets({ status: status as string | undefined, deviceId: device }) });
       });
 
       admin.get<{ Params: { id: string } }>('/tickets/:id', async (request, reply) => {
-        const detail = store.getTicketDetail(ticketIdParam(request.params.id));
+        const detail = await store.getTicketDetail(ticketIdParam(request.params.id));
         if (!detail) return fail(reply, 404, 'No such ticket.');
         return ok(reply, detail);
       });
@@ -79,17 +79,19 @@ export function adminRoutes(
         const text = requireString(body, 'text', { allowEmpty: true });
         const screenshots = optionalStringArray(body, 'screenshots');
         if (text === '' && screenshots.length === 0) throw new BadRequest('a reply needs a text or an image');
-        if (!store.getTicket(ticketId)) return fail(reply, 404, 'No such ticket.');
+        if (!(await store.getTicket(ticketId))) return fail(reply, 404, 'No such ticket.');
         const checked = checkScreenshots(screenshots);
         if (!checked.ok) throw new BadRequest(`screenshot ${checked.index + 1} is not Base64 of a PNG, JPEG or WebP image`);
         const files = await images.save(checked.images);
+        let replyId: number | 'closed';
         try {
-          const replyId = store.addReply(ticketId, agent, text, files);
-          return ok(reply, { reply_id: replyId }, 'Reply added.');
+          replyId = await store.addReply(ticketId, agent, text, files);
         } catch (error) {
           await images.remove(files);
           throw error;
         }
+        await images.publish(files);
+        return ok(reply, { reply_id: replyId }, 'Reply added.');
       });
 
       admin.patch<{ Params: { id: string } }>('/tickets/:id', async (request, reply) => {
@@ -104,20 +106,21 @@ export function adminRoutes(
         if (priority !== undefined && !(PRIORITIES as readonly unknown[]).includes(priority)) {
           throw new BadRequest(`priority must be one of ${PRIORITIES.join(', ')}`);
         }
-        if (!store.getTicket(ticketId)) return fail(reply, 404, 'No such ticket.');
-        if (status !== undefined) store.setStatus(ticketId, status as Status);
-        if (priority !== undefined) store.setPriority(ticketId, priority as Priority);
-        return ok(reply, { ticket: store.getTicket(ticketId) }, 'Ticket updated.');
+        if (!(await store.getTicket(ticketId))) return fail(reply, 404, 'No such ticket.');
+        if (status !== undefined) await store.setStatus(ticketId, status as Status);
+        if (priority !== undefined) await store.setPriority(ticketId, priority as Priority);
+        return ok(reply, { ticket: await store.getTicket(ticketId) }, 'Ticket updated.');
       });
 
       admin.delete<{ Params: { id: string } }>('/tickets/:id', async (request, reply) => {
-        const files = store.deleteTicket(ticketIdParam(request.params.id));
+        const files = await store.deleteTicket(ticketIdParam(request.params.id));
         if (!files) return fail(reply, 404, 'No such ticket.');
+        // After the commit; files a crash leaves here are swept at the next start.
         await images.remove(files.map((filePath) => ({ filePath })));
         return ok(reply, { deleted_files: files.length }, 'Ticket deleted.');
       });
 
-      admin.get('/announcements', async (_request, reply) => ok(reply, { announcements: store.announcementsAfter(0) }));
+      admin.get('/announcements', async (_request, reply) => ok(reply, { announcements: await store.announcementsAfter(0) }));
 
       admin.post('/announcements', async (request, reply) => {
         const body = asObject(request.body);
@@ -125,19 +128,24 @@ export function adminRoutes(
         const title = requireString(body, 'title');
         const text = requireString(body, 'body');
         const payload = optionalNullableString(body, 'payload');
-        return ok(reply, { announcement: store.publishAnnouncement(title, text, payload) }, 'Announcement published.');
+        return ok(reply, { announcement: await store.publishAnnouncement(title, text, payload) }, 'Announcement published.');
       });
 
-      admin.get('/version', async (_request, reply) => ok(reply, { version: readVersionRecord(store) }));
+      admin.get('/version', async (_request, reply) => ok(reply, { version: await readVersionRecord(store) }));
 
       admin.put('/version', async (request, reply) => {
         const record = parseVersionRecord(request.body);
-        store.setSetting(VERSION_KEY, JSON.stringify(record));
+        await store.setSetting(VERSION_KEY, JSON.stringify(record));
         return ok(reply, { version: record }, 'Version record saved.');
       });
 
-      admin.get('/presence/visitors', async (_request, reply) => ok(reply, { visitors: store.visitors() }));
-      admin.get('/presence/connected', async (_request, reply) => ok(reply, presence.connected()));
+      admin.get('/presence/visitors', async (_request, reply) => {
+        // This process's gathered events first, so the list includes what it has just seen.
+        await presence.flush();
+        return ok(reply, { visitors: await store.visitors() });
+      });
+      admin.get('/presence/connected', async (_request, reply) => ok(reply, await presence.connected()));
+      admin.get('/presence/stats', async (_request, reply) => ok(reply, presence.stats()));
       deps.faults?.routes(admin);
 
       admin.get('/presence/events', async (_request, reply) => ok(reply, { events: presence.events() }));

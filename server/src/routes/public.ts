@@ -9,8 +9,8 @@ import { emptyVersionRecord, type VersionRecord } from '../version.js';
 
 export const VERSION_KEY = 'app_version';
 
-export function readVersionRecord(store: Store): VersionRecord {
-  const raw = store.getSetting(VERSION_KEY);
+export async function readVersionRecord(store: Store): Promise<VersionRecord> {
+  const raw = await store.getSetting(VERSION_KEY);
   if (raw === undefined) return emptyVersionRecord();
   return { ...emptyVersionRecord(), ...(JSON.parse(raw) as Partial<VersionRecord>) };
 }
@@ -38,7 +38,7 @@ export function publicRoutes(app: FastifyInstance, store: Store, images: ImageSt
     const { name } = request.params;
     // Only names the server itself gave are served; nothing else reaches the file system.
     const match = STORED_NAME.exec(name);
-    if (!match || !store.hasFile(`${UPLOADS}/${name}`)) return fail(reply, 404, 'الملف غير موجود.');
+    if (!match || !(await store.hasFile(`${UPLOADS}/${name}`))) return fail(reply, 404, 'الملف غير موجود.');
     let stat: fs.Stats;
     try {
       stat = await fs.promises.stat(images.pathOf(name));
@@ -58,10 +58,10 @@ export function publicRoutes(app: FastifyInstance, store: Store, images: ImageSt
     if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) {
       return fail(reply, 400, 'last_id must be a non-negative integer, for example ?last_id=0');
     }
-    return reply.type('application/json; charset=utf-8').send({ notifications: store.announcementsAfter(Number(raw)) });
+    return reply.type('application/json; charset=utf-8').send({ notifications: await store.announcementsAfter(Number(raw)) });
   });
 
   app.get('/admin/api/get_app_version.php', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send({ data: readVersionRecord(store) }),
+    reply.type('application/json; charset=utf-8').send({ data: await readVersionRecord(store) }),
   );
 }

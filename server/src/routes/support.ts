@@ -38,9 +38,9 @@ export function supportRoutes(app: FastifyInstance, store: Store, images: ImageS
     const body = asObject(request.body);
     const deviceId = requireString(body, 'user_device_id', { maxLength: MAX_DEVICE_ID });
     const ticketId = optionalId(body, 'ticket_id');
-    if (ticketId === undefined) return ok(reply, { tickets: store.listTicketsForDevice(deviceId) });
+    if (ticketId === undefined) return ok(reply, { tickets: await store.listTicketsForDevice(deviceId) });
 
-    const detail = store.getTicketDetail(ticketId);
+    const detail = await store.getTicketDetail(ticketId);
     // Another device's ticket answers exactly like a missing one.
     if (!detail || detail.ticket.user_device_id !== deviceId) return fail(reply, 200, MESSAGES.notFound);
     const { user_device_id: _owner, ...ticket } = detail.ticket;
@@ -56,13 +56,16 @@ export function supportRoutes(app: FastifyInstance, store: Store, images: ImageS
 
     const files = await storeScreenshots(images, screenshots);
     if ('refusal' in files) return fail(reply, 200, files.refusal);
+    let ticketId: number;
     try {
-      const ticketId = store.createTicket(deviceId, subject, description, files);
-      return ok(reply, { ticket_id: ticketId }, MESSAGES.ticketSent);
+      ticketId = await store.createTicket(deviceId, subject, description, files);
     } catch (error) {
       await images.remove(files);
       throw error;
     }
+    // Moved into place once the rows are committed; a crash in between is finished by the sweep at start.
+    await images.publish(files);
+    return ok(reply, { ticket_id: ticketId }, MESSAGES.ticketSent);
   });
 
   app.post('/admin/api/add_ticket_reply.php', async (request, reply) => {
@@ -72,23 +75,25 @@ export function supportRoutes(app: FastifyInstance, store: Store, images: ImageS
     const text = requireString(body, 'reply_text', { allowEmpty: true });
     const screenshots = requireStringArray(body, 'screenshots');
 
-    const ticket = store.getTicket(ticketId);
+    const ticket = await store.getTicket(ticketId);
     if (!ticket || ticket.user_device_id !== deviceId) return fail(reply, 200, MESSAGES.notFound);
     if (ticket.status === 'closed') return fail(reply, 200, MESSAGES.closed);
     if (text.length === 0 && screenshots.length === 0) return fail(reply, 200, MESSAGES.emptyReply);
 
     const files = await storeScreenshots(images, screenshots);
     if ('refusal' in files) return fail(reply, 200, files.refusal);
+    let replyId: number | 'closed';
     try {
-      const replyId = store.addReply(ticketId, null, text, files, { refuseClosed: true });
-      if (replyId === 'closed') {
-        await images.remove(files);
-        return fail(reply, 200, MESSAGES.closed);
-      }
-      return ok(reply, { reply_id: replyId }, MESSAGES.replySent);
+      replyId = await store.addReply(ticketId, null, text, files, { refuseClosed: true });
     } catch (error) {
       await images.remove(files);
       throw error;
     }
+    if (replyId === 'closed') {
+      await images.remove(files);
+      return fail(reply, 200, MESSAGES.closed);
+    }
+    await images.publish(files);
+    return ok(reply, { reply_id: replyId }, MESSAGES.replySent);
   });
 }
