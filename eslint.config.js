@@ -11,6 +11,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The index carries all sixteen icon families into the start bundle and the assets.
+      'no-restricted-imports': ['error', { paths: [{ name: '@expo/vector-icons', message: "Import the icons from src/ui/icons." }] }],
     },
   },
   {
