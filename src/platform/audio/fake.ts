@@ -69,6 +69,11 @@ export class FakeAudioOutput implements AudioOutput {
     this.position = seconds;
   }
 
+  rate = 1;
+  setRate(rate: number): void {
+    this.rate = rate;
+  }
+
   setLockScreen(metadata: NowPlayingMetadata | null): void {
     this.lockScreen = metadata;
   }

@@ -63,6 +63,8 @@ class ExpoAudioOutput implements AudioOutput {
   }
 
   play(): void {
+    // Set again on every start: a replaced track need not keep the speed on every engine.
+    if (this.rate !== 1) this.player.setPlaybackRate(this.rate, 'high');
     this.player.play();
   }
 
@@ -72,6 +74,12 @@ class ExpoAudioOutput implements AudioOutput {
 
   async seek(seconds: number): Promise<void> {
     await this.player.seekTo(seconds);
+  }
+
+  private rate = 1;
+  setRate(rate: number): void {
+    this.rate = rate;
+    this.player.setPlaybackRate(rate, 'high');
   }
 
   setLockScreen(metadata: NowPlayingMetadata | null): void {

@@ -72,6 +72,13 @@ class HtmlAudioOutput implements AudioOutput {
     this.audio.currentTime = seconds;
   }
 
+  setRate(rate: number): void {
+    // A new src resets playbackRate to the default one, so both are set.
+    this.audio.defaultPlaybackRate = rate;
+    this.audio.playbackRate = rate;
+    this.audio.preservesPitch = true;
+  }
+
   setLockScreen(metadata: NowPlayingMetadata | null): void {
     if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return;
     const session = navigator.mediaSession;

@@ -113,3 +113,16 @@ describe('audioPlayerSingleton', () => {
     expect(player.currentItem.value).toEqual(item(1));
   });
 });
+
+describe('QueuedPlayer speed', () => {
+  it('keeps a speed for the source it was set on, and each new source starts at normal speed', async () => {
+    const { player, output } = setup();
+    await player.setSource(item(1));
+    player.setRate(0.75);
+    expect(output.rate).toBe(0.75);
+    await player.play();
+    expect(output.rate).toBe(0.75);
+    await player.setQueue([item(2), item(3)]);
+    expect(output.rate).toBe(1);
+  });
+});

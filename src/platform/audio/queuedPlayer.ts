@@ -26,6 +26,7 @@ export class QueuedPlayer implements AudioPlayer {
   private switching = false;
   private stopped = false;
   private released = false;
+  private rate = 1;
   private readonly unsubscribeOutput: () => void;
 
   constructor(private readonly output: AudioOutput) {
@@ -80,6 +81,12 @@ export class QueuedPlayer implements AudioPlayer {
     await this.output.seek(seconds);
   }
 
+  setRate(rate: number): void {
+    if (this.released || rate === this.rate) return;
+    this.rate = rate;
+    this.output.setRate(rate);
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;
@@ -99,6 +106,7 @@ export class QueuedPlayer implements AudioPlayer {
     this.queue = queue;
     this.stopped = false;
     this.output.pause();
+    this.setRate(1);
     await this.loadItem(0, generation, false);
   }
 

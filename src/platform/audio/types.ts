@@ -49,6 +49,11 @@ export interface AudioPlayer {
   stop(): Promise<void>;
   /** Within the current item, in seconds. */
   seek(seconds: number): Promise<void>;
+  /**
+   * Playback speed (pitch kept) for the source loaded, 1 = normal; every new source starts at 1,
+   * so one screen's speed never carries over into another's recitation.
+   */
+  setRate(rate: number): void;
   /** Frees the platform player. No-op on the shared player, which lives with the process. */
   release(): void;
   readonly playing: boolean;
@@ -74,6 +79,8 @@ export interface AudioOutput {
   play(): void;
   pause(): void;
   seek(seconds: number): Promise<void>;
+  /** Playback speed, pitch kept; stays for the tracks loaded after it. */
+  setRate(rate: number): void;
   /** Shows these controls on the lock screen / media notification, or gives them up with null. */
   setLockScreen(metadata: NowPlayingMetadata | null): void;
   onStatus(listener: (status: OutputStatus) => void): Unsubscribe;
