@@ -4,6 +4,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/**
+ * @param {string} path
+ * @param {Set<string>} skip
+ * @returns {Generator<string>}
+ */
 function* filesUnder(path, skip) {
   if (!existsSync(path)) return;
   if (statSync(path).isFile()) {
@@ -16,7 +21,12 @@ function* filesUnder(path, skip) {
   }
 }
 
-/** One digest over the paths (files or folders, walked in a stable order) and the extra values. */
+/**
+ * One digest over the paths (files or folders, walked in a stable order) and the extra values.
+ * @param {string[]} paths
+ * @param {Record<string, unknown>} [extra]
+ * @param {Set<string>} [skip]
+ */
 export function digestOf(paths, extra = {}, skip = new Set(['node_modules', 'dist', '.git'])) {
   const hash = createHash('sha256');
   for (const root of paths) {
@@ -28,10 +38,12 @@ export function digestOf(paths, extra = {}, skip = new Set(['node_modules', 'dis
   return hash.digest('hex');
 }
 
+/** @param {string} stampFile @param {string} digest */
 export function stampMatches(stampFile, digest) {
   return existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === digest;
 }
 
+/** @param {string} stampFile @param {string} digest */
 export function writeStamp(stampFile, digest) {
   writeFileSync(stampFile, digest + '\n');
 }

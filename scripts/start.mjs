@@ -13,9 +13,11 @@ const serverUrl = `http://127.0.0.1:${SERVER_PORT}`;
 const WEB_DIR = process.env.WEB_BUILD_DIR ?? 'dist/web';
 const WEB_STAMP = `${WEB_DIR}/.sakinor-build`;
 
+/** @type {Set<import('node:child_process').ChildProcess>} */
 const children = new Set();
 let stopping = false;
 
+/** @param {number} code */
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
@@ -28,6 +30,11 @@ function stopAll(code) {
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
 
+/**
+ * @template {import('node:child_process').ChildProcess} T
+ * @param {T} child
+ * @returns {T}
+ */
 function track(child) {
   children.add(child);
   child.on('exit', () => {
@@ -37,12 +44,14 @@ function track(child) {
   return child;
 }
 
+/** @param {string} message */
 function fail(message) {
   console.error(`\n${message}\n`);
   stopAll(1);
 }
 
 /** Starts the server and resolves once it says it listens; rejects if it ends first. */
+/** @returns {Promise<import('node:child_process').ChildProcess>} */
 function startServer() {
   buildServerIfChanged();
   const child = track(
@@ -75,6 +84,7 @@ function webDigest() {
   return digestOf(inputs, { ...inlined, EXPO_PUBLIC_SERVER_BASE_URL: serverUrl, EXPO_PUBLIC_PRESENCE_PORT: String(PRESENCE_PORT) });
 }
 
+/** @param {string} digest @returns {Promise<void>} */
 function buildWeb(digest) {
   if (existsSync(`${WEB_DIR}/index.html`) && stampMatches(WEB_STAMP, digest)) {
     console.log('The web app is built from these sources and settings already; serving it.');

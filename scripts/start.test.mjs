@@ -10,15 +10,17 @@ import { after, test } from 'node:test';
 const buildDir = mkdtempSync(join(tmpdir(), 'sakinor-start-'));
 after(() => rmSync(buildDir, { recursive: true, force: true }));
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((ok) => {
     const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => ok(port));
     });
   });
 }
 
+/** @param {{ web: number, server: number, presence: number }} ports */
 function start(ports) {
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     env: { ...process.env, WEB_BUILD_DIR: buildDir, WEB_PORT: String(ports.web), SERVER_PORT: String(ports.server), PRESENCE_PORT: String(ports.presence) },
@@ -31,6 +33,7 @@ function start(ports) {
   return { child, exited, output: () => out };
 }
 
+/** @param {number} port @returns {Promise<boolean>} */
 const listening = (port) =>
   new Promise((ok) => {
     const socket = connect(port, '127.0.0.1');
@@ -38,6 +41,7 @@ const listening = (port) =>
     socket.once('error', () => ok(false));
   });
 
+/** @param {() => boolean | Promise<boolean>} check @param {number} ms */
 async function until(check, ms) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
@@ -64,7 +68,7 @@ test('a taken server port ends the start with an error, not the success line', {
   }
 });
 
-for (const signal of ['SIGTERM', 'SIGHUP']) {
+for (const signal of /** @type {const} */ (['SIGTERM', 'SIGHUP'])) {
   test(`${signal} stops the server with the start`, { timeout: 120_000 }, async () => {
     const p = await ports();
     const run = start(p);
