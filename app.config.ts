@@ -32,6 +32,8 @@ const config: ExpoConfig = {
     // Adhan alerts fire on time while the phone idles only with exact alarms; the troubleshooting
     // page asks in one tap to keep the battery saver from holding them back.
     permissions: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'],
+    // The template's draw-over-other-apps permission serves only the development menu.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {
     bundler: 'metro',

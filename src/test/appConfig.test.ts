@@ -14,7 +14,9 @@ interface Introspected {
     modResults: {
       android: {
         strings: { resources: { string?: { $: { name: string }; _: string }[] } };
-        manifest: { manifest: { application: { $: Record<string, string> }[] } };
+        manifest: {
+          manifest: { application: { $: Record<string, string> }[]; 'uses-permission'?: { $: Record<string, string> }[] };
+        };
       };
     };
   };
@@ -47,5 +49,28 @@ describe('Android app config', () => {
     const supportsRtl = android.manifest.manifest.application[0].$['android:supportsRtl'];
     const rtlAllowed = strings.find((s) => s.$.name === 'ExpoLocalization_supportsRTL')?._;
     expect(supportsRtl === 'true' ? rtlAllowed : 'false').toBe('false');
+  });
+
+  it('asks for exactly the permissions the app uses: no overlay, camera, microphone or background location', () => {
+    const entries = introspect()._internal.modResults.android.manifest.manifest['uses-permission'] ?? [];
+    const name = (e: { $: Record<string, string> }) => e.$['android:name'].replace('android.permission.', '');
+    const removed = entries.filter((e) => e.$['tools:node'] === 'remove').map(name).sort();
+    const asked = entries.filter((e) => e.$['tools:node'] !== 'remove').map(name).sort();
+    // A dependency that adds a permission fails here: add it on purpose or block it.
+    expect(asked).toEqual([
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'INTERNET',
+      'MODIFY_AUDIO_SETTINGS',
+      'READ_EXTERNAL_STORAGE',
+      'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      'SCHEDULE_EXACT_ALARM',
+      'VIBRATE',
+      'WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(removed).toEqual(['CAMERA', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']);
+    expect(asked).not.toContain('ACCESS_BACKGROUND_LOCATION');
   });
 });
