@@ -4,15 +4,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config.js';
 import { fail } from './envelope.js';
+import { isUnderPrefix } from './adminPath.js';
 import { Faults } from './faults.js';
 import { ImageStore } from './images.js';
 import { Presence } from './presence.js';
 import { ADMIN_PREFIX, adminRoutes } from './routes/admin.js';
 import { ADHKAR_AUDIO_PREFIX, NO_RECORDING } from './recordings.js';
 import { publicRoutes } from './routes/public.js';
-import { supportRoutes } from './routes/support.js';
+import { supportRoutes, WRITE_PATHS } from './routes/support.js';
 import type { Store } from './store.js';
 import { openStore } from './store/open.js';
+import { registerWriteLimits } from './writeLimits.js';
 
 export interface MakerServer {
   app: FastifyInstance;
@@ -62,6 +64,8 @@ export function createMakerServer(config: ServerConfig): MakerServer {
     bodyLimit: config.bodyLimit,
     // Request logs carry method, URL and address only; headers (the admin token) are never logged.
     logger: { level: config.logLevel },
+    // Behind a proxy, the client address the write limits count comes from its header.
+    trustProxy: config.trustProxy,
     // Bad URL encodings and the like get the same JSON shape as every other refusal.
     frameworkErrors: (error, _request, reply) => {
       void fail(reply as unknown as FastifyReply, 400, `Bad request: ${error.message}`);
@@ -70,6 +74,10 @@ export function createMakerServer(config: ServerConfig): MakerServer {
   const store = openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl }, app.log);
   const images = new ImageStore(config.dataDir);
   const presence = new Presence(store, app.log, { redisUrl: config.redisUrl });
+
+  // JSON only: a text/plain body would otherwise be parsed as a text and refused as a 400,
+  // where every other type that is not JSON gets 415.
+  app.removeContentTypeParser('text/plain');
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
@@ -86,7 +94,9 @@ export function createMakerServer(config: ServerConfig): MakerServer {
   // The web build runs on another origin with cross-origin isolation: it needs CORS for its
   // JSON calls and a resource policy for images, audio and artwork. The admin API gets neither.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith(ADMIN_PREFIX)) return;
+    // Judged on the path as the router reads it ("/support%2Dadmin/…" is the admin API too),
+    // and on the route that matched.
+    if (isUnderPrefix(request.url, ADMIN_PREFIX) || request.routeOptions.url?.startsWith(ADMIN_PREFIX)) return;
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-expose-headers', 'content-length, content-range, accept-ranges');
     reply.header('cross-origin-resource-policy', 'cross-origin');
@@ -97,6 +107,9 @@ export function createMakerServer(config: ServerConfig): MakerServer {
       return reply.code(204).send();
     }
   });
+
+  // After the CORS hook, so the web build can read a 429.
+  registerWriteLimits(app, config.writeLimits, WRITE_PATHS);
 
   const faults = config.testFaults ? new Faults() : null;
   faults?.install(app);

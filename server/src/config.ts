@@ -27,13 +27,30 @@ export interface ServerConfig {
   logLevel: string;
   /** Test harnesses only: lets the admin API make chosen paths answer with a chosen failure. */
   testFaults: boolean;
+  /** Submissions and replies a device id, and a client address, may send per window. */
+  writeLimits: WriteLimits;
+  /** Fastify's trustProxy: false, true, or the proxies' addresses; decides the client address. */
+  trustProxy: boolean | string[];
   /** PostgreSQL URL; null keeps the embedded SQLite file in the data folder. */
   databaseUrl: string | null;
   /** Redis URL; set, presence is shared by every server process on that Redis. */
   redisUrl: string | null;
 }
 
+export interface WriteLimits {
+  perDevice: number;
+  perAddress: number;
+  windowMs: number;
+}
+
 type Env = Record<string, string | undefined>;
+
+function readTrustProxy(env: Env): boolean | string[] {
+  const raw = readText(env, 'SAKINOR_TRUST_PROXY');
+  if (raw === null || raw === 'false') return false;
+  if (raw === 'true') return true;
+  return raw.split(',').map((part) => part.trim()).filter((part) => part !== '');
+}
 
 function readPort(env: Env, name: string, fallback: number): number {
   const raw = env[name];
@@ -68,9 +85,16 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     dataDir: path.resolve(dataDir),
     adminToken: readText(env, 'SAKINOR_ADMIN_TOKEN'),
     adhkarAudioDir: path.resolve(audio ?? SHIPPED_ADHKAR_AUDIO_DIR),
-    bodyLimit: readPositiveInt(env, 'SAKINOR_BODY_LIMIT_BYTES', 32 * 1024 * 1024),
+    // Room for five images of 5 MiB in Base64 (33.3 MiB) beside the texts.
+    bodyLimit: readPositiveInt(env, 'SAKINOR_BODY_LIMIT_BYTES', 34 * 1024 * 1024),
     logLevel: readText(env, 'SAKINOR_LOG_LEVEL') ?? 'info',
     testFaults: env.SAKINOR_TEST_FAULTS === '1',
+    writeLimits: {
+      perDevice: readPositiveInt(env, 'SAKINOR_WRITE_LIMIT_PER_DEVICE', 20),
+      perAddress: readPositiveInt(env, 'SAKINOR_WRITE_LIMIT_PER_ADDRESS', 60),
+      windowMs: readPositiveInt(env, 'SAKINOR_WRITE_LIMIT_WINDOW_SECONDS', 600) * 1000,
+    },
+    trustProxy: readTrustProxy(env),
     databaseUrl: readText(env, 'SAKINOR_DATABASE_URL'),
     redisUrl: readText(env, 'SAKINOR_REDIS_URL'),
   };

@@ -1,3 +1,5 @@
+import { imageSize } from 'image-size';
+import { base64LengthFor, LIMITS } from './limits.js';
 
 export interface ImageKind {
   mime: 'image/png' | 'image/jpeg' | 'image/webp';
@@ -38,16 +40,49 @@ export interface CheckedImage {
   kind: ImageKind;
 }
 
-export type ImageCheck = { ok: true; images: CheckedImage[] } | { ok: false; index: number; reason: 'base64' | 'format' };
+export type ImageRefusal = 'count' | 'bytes' | 'base64' | 'format' | 'dimensions';
 
-/** Every screenshot must be valid Base64 of a real PNG, JPEG or WebP; checked before anything is stored. */
+export type ImageCheck = { ok: true; images: CheckedImage[] } | { ok: false; index: number; reason: ImageRefusal };
+
+// Bytes up to the end of the part that holds the size: PNG's whole IHDR chunk with its CRC,
+// WebP's shortest (lossless) frame header. JPEG's size sits after a variable run of segments;
+// the reader refuses one cut short on its own.
+const SIZE_HEADER_BYTES: Record<ImageKind['ext'], number> = { png: 33, jpg: 4, webp: 25 };
+const READER_TYPE: Record<ImageKind['ext'], string> = { png: 'png', jpg: 'jpg', webp: 'webp' };
+
+/** Width and height from the image's own header; null when the header is not whole. */
+export function imageDimensions(bytes: Buffer, kind: ImageKind): { width: number; height: number } | null {
+  if (bytes.length < SIZE_HEADER_BYTES[kind.ext]) return null;
+  try {
+    // A copy of its own: the reader looks through a view to the whole underlying buffer, and a
+    // small decoded Buffer shares Node's pool with other bytes that could complete a cut header.
+    const { width, height, type } = imageSize(new Uint8Array(bytes));
+    if (type !== READER_TYPE[kind.ext] || !(width > 0) || !(height > 0)) return null;
+    return { width, height };
+  } catch {
+    return null; // the reader throws on a header that ends early or is damaged
+  }
+}
+
+/**
+ * Every screenshot must be valid Base64 of a real PNG, JPEG or WebP with a whole header,
+ * within the count, byte and pixel limits; checked before anything is stored, and the
+ * byte limit before anything is decoded.
+ */
 export function checkScreenshots(screenshots: string[]): ImageCheck {
+  if (screenshots.length > LIMITS.images) return { ok: false, index: LIMITS.images, reason: 'count' };
+  const longest = base64LengthFor(LIMITS.imageBytes);
   const images: CheckedImage[] = [];
   for (let index = 0; index < screenshots.length; index++) {
+    if (screenshots[index].length > longest) return { ok: false, index, reason: 'bytes' };
     const bytes = decodeBase64(screenshots[index]);
     if (!bytes) return { ok: false, index, reason: 'base64' };
+    if (bytes.length > LIMITS.imageBytes) return { ok: false, index, reason: 'bytes' };
     const kind = sniffImage(bytes);
     if (!kind) return { ok: false, index, reason: 'format' };
+    const size = imageDimensions(bytes, kind);
+    if (!size) return { ok: false, index, reason: 'format' };
+    if (size.width > LIMITS.imageSide || size.height > LIMITS.imageSide) return { ok: false, index, reason: 'dimensions' };
     images.push({ bytes, kind });
   }
   return { ok: true, images };

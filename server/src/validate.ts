@@ -1,8 +1,15 @@
+import { LIMITS } from './limits.js';
+
 /** Reads request bodies without trusting their shape. */
 export type Body = Record<string, unknown>;
 
 export class BadRequest extends Error {
-  readonly statusCode = 400;
+  readonly statusCode: number = 400;
+}
+
+/** Within the body limit, but a part of it (an image) is over its own. */
+export class TooLarge extends BadRequest {
+  override readonly statusCode: number = 413;
 }
 
 export function asObject(value: unknown): Body {
@@ -16,14 +23,18 @@ function has(body: Body, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(body, key);
 }
 
-export function requireString(body: Body, key: string, options: { allowEmpty?: boolean; maxLength?: number } = {}): string {
+export function requireString(
+  body: Body,
+  key: string,
+  options: { allowEmpty?: boolean; maxLength?: number; tooLong?: string } = {},
+): string {
   const value = body[key];
   if (!has(body, key) || typeof value !== 'string') {
     throw new BadRequest(`الطلب غير صالح: الحقل "${key}" مطلوب ويجب أن يكون نصاً.`);
   }
   if (!options.allowEmpty && value.length === 0) throw new BadRequest(`الطلب غير صالح: الحقل "${key}" فارغ.`);
   if (options.maxLength !== undefined && value.length > options.maxLength) {
-    throw new BadRequest(`الطلب غير صالح: الحقل "${key}" أطول من ${options.maxLength} حرفاً.`);
+    throw new BadRequest(options.tooLong ?? `الطلب غير صالح: الحقل "${key}" أطول من ${options.maxLength} حرفاً.`);
   }
   return value;
 }
@@ -68,4 +79,4 @@ export function rejectUnknownKeys(body: Body, allowed: readonly string[]): void 
 }
 
 /** Device identities are opaque texts; this bounds them. */
-export const MAX_DEVICE_ID = 256;
+export const MAX_DEVICE_ID = LIMITS.deviceId;

@@ -114,7 +114,8 @@ describe('images', () => {
   });
 
   it('takes a screenshot of several megabytes whole', async () => {
-    const big = Buffer.concat([png(), Buffer.alloc(6 * 1024 * 1024, 7)]);
+    // Exactly the largest size taken.
+    const big = Buffer.concat([png(), Buffer.alloc(5 * 1024 * 1024 - png().length, 7)]);
     const id = await submit('device-big', [b64(big)]);
     const [{ file_path }] = (await detail('device-big', id)).attachments;
     assert.ok((await fetchBytes(file_path)).bytes.equals(big));

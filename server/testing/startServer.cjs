@@ -262,6 +262,9 @@ function launch(state, verbose) {
     /** @type {NodeJS.ProcessEnv} */
     const env = {
       ...process.env,
+      // Tests send many messages from one address; the write limits are tested on their own.
+      SAKINOR_WRITE_LIMIT_PER_DEVICE: '100000',
+      SAKINOR_WRITE_LIMIT_PER_ADDRESS: '100000',
       ...state.env,
       HOST: '127.0.0.1',
       PORT: String(state.port),

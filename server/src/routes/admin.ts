@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import { fail, ok } from '../envelope.js';
 import type { Faults } from '../faults.js';
-import { checkScreenshots, type ImageStore } from '../images.js';
+import { checkScreenshots, type ImageRefusal, type ImageStore } from '../images.js';
+import { LIMITS } from '../limits.js';
 import type { Presence } from '../presence.js';
 import { PRIORITIES, type Priority, STATUSES, type Status, type Store } from '../store.js';
 import {
@@ -13,6 +14,7 @@ import {
   optionalStringArray,
   rejectUnknownKeys,
   requireString,
+  TooLarge,
 } from '../validate.js';
 import { parseVersionRecord } from '../version.js';
 import { readVersionRecord, VERSION_KEY } from './public.js';
@@ -34,6 +36,19 @@ function ticketIdParam(raw: string): number {
   const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
   if (!isPositiveId(id)) throw new BadRequest('ticket id must be a positive integer');
   return id;
+}
+
+function adminImageRefusal(n: number, reason: ImageRefusal): BadRequest {
+  switch (reason) {
+    case 'count':
+      return new BadRequest(`at most ${LIMITS.images} screenshots per reply`);
+    case 'bytes':
+      return new TooLarge(`screenshot ${n} is over ${LIMITS.imageBytes} bytes`);
+    case 'dimensions':
+      return new BadRequest(`screenshot ${n} is over ${LIMITS.imageSide}×${LIMITS.imageSide} pixels`);
+    default:
+      return new BadRequest(`screenshot ${n} is not Base64 of a whole PNG, JPEG or WebP image`);
+  }
 }
 
 /** The support side. Refuses everything when no token is configured. */
@@ -76,12 +91,12 @@ export function adminRoutes(
         rejectUnknownKeys(body, ['agent', 'text', 'screenshots']);
         const agent = requireString(body, 'agent', { maxLength: 100 }).trim();
         if (agent === '') throw new BadRequest('"agent" must name the support agent');
-        const text = requireString(body, 'text', { allowEmpty: true });
+        const text = requireString(body, 'text', { allowEmpty: true, maxLength: LIMITS.text });
         const screenshots = optionalStringArray(body, 'screenshots');
         if (text === '' && screenshots.length === 0) throw new BadRequest('a reply needs a text or an image');
         if (!(await store.getTicket(ticketId))) return fail(reply, 404, 'No such ticket.');
         const checked = checkScreenshots(screenshots);
-        if (!checked.ok) throw new BadRequest(`screenshot ${checked.index + 1} is not Base64 of a PNG, JPEG or WebP image`);
+        if (!checked.ok) throw adminImageRefusal(checked.index + 1, checked.reason);
         const files = await images.save(checked.images);
         let replyId: number | 'closed';
         try {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope.js';
 import { checkScreenshots, type ImageStore } from '../images.js';
+import { LIMIT_MESSAGES, LIMITS } from '../limits.js';
 import type { Store, StoredFile } from '../store.js';
 import {
   asObject,
@@ -10,7 +11,11 @@ import {
   requireId,
   requireString,
   requireStringArray,
+  TooLarge,
 } from '../validate.js';
+
+/** The two unauthenticated writes, counted by the write limits. */
+export const WRITE_PATHS = ['/admin/api/submit_ticket.php', '/admin/api/add_ticket_reply.php'] as const;
 
 export const MESSAGES = {
   notFound: 'التذكرة غير موجودة.',
@@ -26,8 +31,19 @@ export const MESSAGES = {
 async function storeScreenshots(images: ImageStore, screenshots: string[]): Promise<StoredFile[] | { refusal: string }> {
   const checked = checkScreenshots(screenshots);
   if (!checked.ok) {
-    if (checked.reason === 'base64') throw new BadRequest(MESSAGES.badBase64(checked.index + 1));
-    return { refusal: MESSAGES.badFormat(checked.index + 1) };
+    const n = checked.index + 1;
+    switch (checked.reason) {
+      case 'count':
+        throw new BadRequest(LIMIT_MESSAGES.tooManyImages);
+      case 'bytes':
+        throw new TooLarge(LIMIT_MESSAGES.imageTooLarge(n));
+      case 'base64':
+        throw new BadRequest(MESSAGES.badBase64(n));
+      case 'dimensions':
+        return { refusal: LIMIT_MESSAGES.imageTooWide(n) };
+      case 'format':
+        return { refusal: MESSAGES.badFormat(n) };
+    }
   }
   return images.save(checked.images);
 }
@@ -50,8 +66,11 @@ export function supportRoutes(app: FastifyInstance, store: Store, images: ImageS
   app.post('/admin/api/submit_ticket.php', async (request, reply) => {
     const body = asObject(request.body);
     const deviceId = requireString(body, 'user_device_id', { maxLength: MAX_DEVICE_ID });
-    const subject = requireString(body, 'subject');
-    const description = requireString(body, 'description');
+    const subject = requireString(body, 'subject', { maxLength: LIMITS.subject, tooLong: LIMIT_MESSAGES.subjectTooLong });
+    const description = requireString(body, 'description', {
+      maxLength: LIMITS.text,
+      tooLong: LIMIT_MESSAGES.descriptionTooLong,
+    });
     const screenshots = requireStringArray(body, 'screenshots');
 
     const files = await storeScreenshots(images, screenshots);
@@ -72,7 +91,11 @@ export function supportRoutes(app: FastifyInstance, store: Store, images: ImageS
     const body = asObject(request.body);
     const deviceId = requireString(body, 'user_device_id', { maxLength: MAX_DEVICE_ID });
     const ticketId = requireId(body, 'ticket_id');
-    const text = requireString(body, 'reply_text', { allowEmpty: true });
+    const text = requireString(body, 'reply_text', {
+      allowEmpty: true,
+      maxLength: LIMITS.text,
+      tooLong: LIMIT_MESSAGES.replyTooLong,
+    });
     const screenshots = requireStringArray(body, 'screenshots');
 
     const ticket = await store.getTicket(ticketId);
