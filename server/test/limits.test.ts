@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { imageDimensions } from '../src/images.js';
 import { LIMIT_MESSAGES } from '../src/limits.js';
 import { MESSAGES } from '../src/routes/support.js';
-import { b64, jpeg, png, pngHeader, post, startTestServer, type TestServer } from './helpers.js';
+import { b64, jpeg, png, pngHeader, post, postRaw, startTestServer, type TestServer } from './helpers.js';
 
 const LIST = '/admin/api/get_tickets.php';
 const SUBMIT = '/admin/api/submit_ticket.php';
@@ -170,6 +170,26 @@ describe('write rate limits', () => {
       assert.ok(Number(refused.headers.get('retry-after')) > 0);
       assert.equal(refused.headers.get('access-control-allow-origin'), '*');
       assert.deepEqual(await refused.json(), { success: false, message: LIMIT_MESSAGES.rateLimited });
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('bodies that are not JSON', () => {
+  it('answers every other content type with 415 and a JSON body that is not valid with 400', async () => {
+    const t = await startTestServer();
+    try {
+      const body = JSON.stringify({ user_device_id: 'd' });
+      for (const [type, sent, status] of [
+        ['text/plain; charset=utf-8', body, 415],
+        ['application/x-www-form-urlencoded', body, 415],
+        ['application/json', '{"user_device_id": ', 400],
+      ] as const) {
+        const response = await postRaw(t.base, LIST, sent, type);
+        assert.equal(response.status, status, type);
+        assert.equal(response.json.success, false);
+      }
     } finally {
       await t.close();
     }
