@@ -73,7 +73,7 @@ export function createMakerServer(config: ServerConfig): MakerServer {
   });
   const store = openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl }, app.log);
   const images = new ImageStore(config.dataDir);
-  const presence = new Presence(store, app.log, { redisUrl: config.redisUrl });
+  const presence = new Presence(store, app.log, { redisUrl: config.redisUrl, redisChannel: config.redisChannel });
 
   // JSON only: a text/plain body would otherwise be parsed as a text and refused as a 400,
   // where every other type that is not JSON gets 415.

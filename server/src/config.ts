@@ -35,6 +35,8 @@ export interface ServerConfig {
   databaseUrl: string | null;
   /** Redis URL; set, presence is shared by every server process on that Redis. */
   redisUrl: string | null;
+  /** Prefix of the Redis channels: processes with the same one share presence. */
+  redisChannel: string;
 }
 
 export interface WriteLimits {
@@ -97,5 +99,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     trustProxy: readTrustProxy(env),
     databaseUrl: readText(env, 'SAKINOR_DATABASE_URL'),
     redisUrl: readText(env, 'SAKINOR_REDIS_URL'),
+    redisChannel: readText(env, 'SAKINOR_REDIS_CHANNEL') ?? 'sakinor-presence',
   };
 }

@@ -31,7 +31,7 @@ export interface PresenceStats {
 
 /** Longest device id recorded; the app sends a 36-character UUID. */
 export const MAX_PRESENCE_ID = 128;
-const EVENT_LOG_SIZE = 1000;
+export const EVENT_LOG_SIZE = 1000;
 const REDIS_READY_MS = 10_000;
 
 interface Logger {
@@ -50,6 +50,7 @@ type PresenceSocket = Socket<Record<string, never>, Record<string, never>, Recor
 
 export interface PresenceOptions {
   redisUrl?: string | null;
+  redisChannel?: string;
   budget?: BudgetLimits;
   writer?: WriterOptions;
 }
@@ -59,7 +60,7 @@ function validId(value: unknown): value is string {
 }
 
 /** The latest events, in a fixed array: a flood costs no copying. */
-class EventLog {
+export class EventLog {
   private readonly items: PresenceEvent[] = [];
   private next = 0;
 
@@ -109,7 +110,7 @@ export class Presence {
         client.on('error', (error: Error) => this.logger.error(error, 'presence: redis'));
         this.redis.push(client);
       }
-      this.io.adapter(createAdapter(pub, sub));
+      this.io.adapter(createAdapter(pub, sub, { key: options.redisChannel ?? 'sakinor-presence' }));
     }
     this.io.on('connection', (socket) => this.onConnection(socket));
   }
