@@ -9,6 +9,7 @@
 // The fonts are those of @expo/vector-icons (MaterialIcons and Material Design Icons: Apache 2.0;
 // FontAwesome 4: SIL OFL 1.1), subset with subset-font.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -73,7 +74,8 @@ export function glyphModule(families) {
 
 /** The family's font cut down to its glyphs. @param {ReturnType<typeof usedGlyphs>[number]} family */
 export async function subsetFor(family) {
-  const { default: subsetFont } = await import('subset-font');
+  /** @type {(font: Buffer, text: string, options: { targetFormat: 'truetype' }) => Promise<Buffer>} */
+  const subsetFont = createRequire(import.meta.url)('subset-font');
   const text = Object.values(family.glyphs).map((c) => String.fromCodePoint(c)).join('');
   const font = readFileSync(join(vendor, 'Fonts', `${family.font}.ttf`));
   return { whole: font.length, cut: await subsetFont(font, text, { targetFormat: 'truetype' }) };
