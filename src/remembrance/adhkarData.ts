@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { loadBundledAdhkar } from './adhkarBundle';
 
 /** A category or item object of the adhkar data file, read by key with defaults. */
 export type JsonMap = Record<string, unknown>;
@@ -60,9 +61,8 @@ export function decodeAdhkarFile(data: unknown, serverBaseUrl: string = config.s
 /** Where the adhkar file comes from: the decoded JSON value. */
 export type AdhkarSource = () => Promise<unknown>;
 
-/** The file bundled with the app; its module is evaluated on first use, not at start-up. */
-export const bundledAdhkar: AdhkarSource = async () =>
-  (require('../../assets/adhkar.json') as unknown[]);
+/** The file bundled with the app: loaded on first use, not at start-up (on the web, its own chunk). */
+export const bundledAdhkar: AdhkarSource = loadBundledAdhkar;
 
 let currentSource: AdhkarSource = bundledAdhkar;
 
