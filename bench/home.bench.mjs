@@ -1,34 +1,173 @@
-// Milliseconds from navigation to the home shell visible, in headless Chromium against
-// the web build, over several cold loads (a fresh browser context each time).
+// Cold load to today's six times painted, in headless Chromium against the web build, side by
+// side with the blank reference app (bench/blank-app: expo-sqlite opened, one Arabic line drawn)
+// in the same run: loads alternate, each in a fresh browser context, after one untimed load of
+// each. Goals: the app within 3× the blank one; JS before the times are painted ≤ 0.8 MB, fonts
+// ≤ 1 MB on a cold load and nothing on a warm one.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { findChromium, launchBrowser } from '../e2e/browser.mjs';
-import { buildWebForE2e, startWeb, URLS } from '../e2e/harness.mjs';
-import { runs } from './quick.mjs';
+import { buildWebForE2e, E2E_BUILD_DIR, PORTS, startWeb, URLS } from '../e2e/harness.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
+import { QUICK, runs } from './quick.mjs';
 
-const RUNS = runs(7);
+/** @typedef {import('playwright-core').Page} Page */
+
+const RATIO_GOAL = 3;
+const JS_GOAL_MB = 0.8;
+const FONT_GOAL_MB = 1;
+const RUNS = runs(9);
+const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
+const here = dirname(fileURLToPath(import.meta.url));
+const blankSource = join(here, 'blank-app');
+const BLANK_FILES = ['app.json', 'index.js', 'metro.config.js', 'package.json'];
+const blankDir = resolve(`${E2E_BUILD_DIR}-blank`);
+const blankPort = PORTS.web + 9;
+
+/** A stamp of the reference app's sources and of the Expo that builds it. */
+function blankStamp() {
+  const hash = createHash('sha256');
+  for (const f of BLANK_FILES) hash.update(f).update(readFileSync(join(blankSource, f)));
+  hash.update(readFileSync(join(here, '..', 'node_modules', 'expo', 'package.json')));
+  return hash.digest('hex');
+}
+
+/** Builds the reference app for the web, unless the last build is of the same sources. */
+function buildBlank() {
+  const stampFile = join(blankDir, 'stamp.txt');
+  const stamp = blankStamp();
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
+  rmSync(blankDir, { recursive: true, force: true });
+  const cacheDir = `${blankDir}-cache`;
+  mkdirSync(cacheDir, { recursive: true });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', blankDir], {
+    cwd: blankSource,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, TMPDIR: cacheDir },
+  });
+  writeFileSync(stampFile, stamp);
+}
+
+/**
+ * Waits for `testId` to hold text and answers the page's own clock at that frame, with the
+ * bytes every response finished by then carried (body sizes as sent; 0 for one from the cache).
+ * @param {Page} page
+ * @param {string} testId
+ */
+async function paintedAt(page, testId) {
+  const handle = await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el || !el.textContent) return false;
+      const at = performance.now();
+      const bytes = { js: 0, fonts: 0, all: 0, fontsSent: 0 };
+      const entries = /** @type {PerformanceResourceTiming[]} */ ([
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ]);
+      for (const e of entries) {
+        if (e.responseEnd > at) continue;
+        const size = e.encodedBodySize;
+        bytes.all += size;
+        if (/\.js(\?|$)/.test(e.name)) bytes.js += size;
+        if (/\.(ttf|otf|woff2?)(\?|$)/.test(e.name)) {
+          bytes.fonts += size;
+          bytes.fontsSent += e.transferSize;
+        }
+      }
+      return { at, bytes };
+    },
+    testId,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return /** @type {{ at: number, bytes: { js: number, fonts: number, all: number, fontsSent: number } }} */ (await handle.jsonValue());
+}
+
+/** @param {number[]} xs */
+function stats(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  return { median: s[Math.floor(s.length / 2)], min: s[0], max: s[s.length - 1] };
+}
+/** @param {{ median: number, min: number, max: number }} t */
+const spread = (t) => `median ${Math.round(t.median)} ms (min ${Math.round(t.min)}, max ${Math.round(t.max)}; runs: ${RUNS})`;
+/** @param {number} b */
+const mb = (b) => (b / 1e6).toFixed(2);
+/** @param {boolean} ok */
+const verdict = (ok) => (ok ? 'met' : 'not met');
 
 if (!findChromium()) {
-  console.log('home shell: skipped, Chromium not found');
+  console.log('home: skipped, Chromium not found');
   process.exit(0);
 }
 buildWebForE2e();
+buildBlank();
 const web = await startWeb();
+const blank = await serveWeb(blankDir, { port: blankPort });
 const browser = await launchBrowser();
-const figures = [];
-try {
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, permissions: ['notifications'] });
+
+async function loadApp(warmToo = false) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.grantPermissions(['geolocation', 'notifications'], { origin: URLS.web });
+  await context.setGeolocation(RIYADH);
+  try {
     const page = await context.newPage();
-    const start = Date.now();
-    await page.goto(URLS.web);
-    await page.getByTestId('bottom-nav-bar').waitFor();
-    await page.getByTestId('features-grid').waitFor();
-    figures.push(Date.now() - start);
+    await page.goto(URLS.web, { waitUntil: 'commit' });
+    const cold = await paintedAt(page, 'prayer-time-5');
+    if (!warmToo) return { cold, warm: null };
+    await page.goto(URLS.web, { waitUntil: 'commit' });
+    return { cold, warm: await paintedAt(page, 'prayer-time-5') };
+  } finally {
     await context.close();
+  }
+}
+
+async function loadBlank() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${blankPort}`, { waitUntil: 'commit' });
+    return await paintedAt(page, 'blank-line');
+  } finally {
+    await context.close();
+  }
+}
+
+/** @type {number[]} */
+const appTimes = [];
+/** @type {number[]} */
+const blankTimes = [];
+/** @type {{ js: number, fonts: number, all: number, fontsSent: number }[]} */
+const coldBytes = [];
+let warmFontsSent = 0;
+try {
+  if (!QUICK) {
+    await loadApp();
+    await loadBlank();
+  }
+  for (let i = 0; i < RUNS; i++) {
+    const app = await loadApp(i === 0);
+    appTimes.push(app.cold.at);
+    coldBytes.push(app.cold.bytes);
+    if (app.warm) warmFontsSent = app.warm.bytes.fontsSent;
+    blankTimes.push((await loadBlank()).at);
   }
 } finally {
   await browser.close();
   web.close();
+  blank.close();
 }
-figures.sort((a, b) => a - b);
-const median = figures[Math.floor(figures.length / 2)];
-console.log(`home shell visible: median ${median} ms over ${RUNS} cold loads (min ${figures[0]}, max ${figures[figures.length - 1]})`);
+
+const app = stats(appTimes);
+const ref = stats(blankTimes);
+const ratio = app.median / ref.median;
+const bytes = coldBytes[0];
+console.log(`six times painted, cold load: ${spread(app)}`);
+console.log(`reference, blank Expo app with expo-sqlite and one Arabic line: ${spread(ref)}`);
+console.log(`ratio ${ratio.toFixed(1)}× (goal ≤ ${RATIO_GOAL}×: ${verdict(ratio <= RATIO_GOAL)})`);
+console.log(
+  `before the times are painted: JS ${mb(bytes.js)} MB (goal ≤ ${JS_GOAL_MB} MB: ${verdict(bytes.js <= JS_GOAL_MB * 1e6)}), ` +
+    `fonts ${mb(bytes.fonts)} MB (goal ≤ ${FONT_GOAL_MB} MB: ${verdict(bytes.fonts <= FONT_GOAL_MB * 1e6)}), all ${mb(bytes.all)} MB`,
+);
+console.log(`warm load: font bytes fetched ${warmFontsSent} (goal 0: ${verdict(warmFontsSent === 0)})`);
