@@ -6,7 +6,11 @@ import { startCaptureServer } from '../test/captureServer';
 import { solidPng } from '../test/png';
 import { isUuidV4 } from '../shared/uuid';
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+// JFIF marker, a 1×1 baseline frame header (the server reads the size from it), the end.
+const JPEG = new Uint8Array([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
+  0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9,
+]);
 
 describe('ApiService against the maker server', () => {
   let server: RunningMakerServer;
@@ -79,6 +83,48 @@ describe('ApiService against the maker server', () => {
     await server.admin.setStatus(theirs.id, 'closed');
     const refused = await other.addTicketReply(theirs.id, 'شكراً', []);
     expect(refused).toEqual({ success: false, message: 'لا يمكن الرد على تذكرة مغلقة. يرجى فتح تذكرة جديدة.' });
+  });
+
+  it("refuses a message over the server's limits before sending it, in the server's own words", async () => {
+    const device = await api._getUniqueDeviceId();
+    const made = await api.submitTicket('s', 'd', []);
+    const ticketId = (made.data as { ticket_id: number }).ticket_id;
+    const six = [1, 2, 3, 4, 5, 6].map((n) => services.imagePicker.addFile(`/g/${n}.png`, solidPng([n, n, n])));
+    const big = services.imagePicker.addFile('/g/big.png', new Uint8Array(5 * 1024 * 1024 + 1));
+    const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+    const submit = (subject: string, description: string, images = [] as typeof six) => ({
+      app: () => api.submitTicket(subject, description, images),
+      path: '/admin/api/submit_ticket.php',
+      body: { user_device_id: device, subject, description, screenshots: images.map((i) => b64(services.imagePicker.files.get(i.path)!)) },
+    });
+    const reply = (text: string, images = [] as typeof six) => ({
+      app: () => api.addTicketReply(ticketId, text, images),
+      path: '/admin/api/add_ticket_reply.php',
+      body: { user_device_id: device, ticket_id: ticketId, reply_text: text, screenshots: images.map((i) => b64(services.imagePicker.files.get(i.path)!)) },
+    });
+    const cases = [
+      submit('ع'.repeat(201), 'd'),
+      submit('s', 'و'.repeat(5001)),
+      submit('s', 'd', six),
+      submit('s', 'd', [six[0], big]),
+      reply('ر'.repeat(5001)),
+      reply('', six),
+    ];
+    for (const { app, path, body } of cases) {
+      const refused = await app();
+      expect(refused).toMatchObject({ success: false });
+      const direct = await fetch(server.baseUrl + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      expect([400, 413]).toContain(direct.status);
+      expect(refused).toEqual(await direct.json());
+    }
+    // The longest texts still go.
+    expect(await api.submitTicket('ع'.repeat(200), 'و'.repeat(5000), six.slice(0, 5))).toMatchObject({ success: true });
+    expect(await server.admin.listTickets({ device })).toHaveLength(2);
+    expect((await server.admin.ticket(ticketId)).replies).toEqual([]);
   });
 
   it('fails before any request when an attached image cannot be read', async () => {

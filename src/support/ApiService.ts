@@ -6,6 +6,7 @@ import type { PrefsPort } from '../platform/prefs/types';
 import { failureText } from '../shared/errorReason';
 import { getSupportDeviceId } from './deviceIdentity';
 import { failureEnvelope, isJsonMap, type Envelope } from './envelope';
+import { imageSizeRefusal, replyTextRefusal, ticketTextRefusal } from './limits';
 import { responseText } from './responseText';
 
 export const TICKETS_PATH = '/admin/api/get_tickets.php';
@@ -68,16 +69,24 @@ export class ApiService {
     return this.post(TICKETS_PATH, { user_device_id: id, ticket_id: ticketId });
   }
 
+  /** Over the server's limits, the server's own refusal comes back without a request. */
   async submitTicket(subject: string, description: string, images: readonly PickedImage[]): Promise<Envelope> {
+    const refused = ticketTextRefusal(subject, description, images.length);
+    if (refused) return refused;
     const id = await this._getUniqueDeviceId();
     const screenshots = await this.encode(images);
-    return this.post(SUBMIT_TICKET_PATH, { user_device_id: id, subject, description, screenshots });
+    return imageSizeRefusal(screenshots) ?? this.post(SUBMIT_TICKET_PATH, { user_device_id: id, subject, description, screenshots });
   }
 
   async addTicketReply(ticketId: number, replyText: string, images: readonly PickedImage[]): Promise<Envelope> {
+    const refused = replyTextRefusal(replyText, images.length);
+    if (refused) return refused;
     const id = await this._getUniqueDeviceId();
     const screenshots = await this.encode(images);
-    return this.post(ADD_REPLY_PATH, { user_device_id: id, ticket_id: ticketId, reply_text: replyText, screenshots });
+    return (
+      imageSizeRefusal(screenshots) ??
+      this.post(ADD_REPLY_PATH, { user_device_id: id, ticket_id: ticketId, reply_text: replyText, screenshots })
+    );
   }
 
   /** Where an attachment's "file_path" is fetched from. */

@@ -1,0 +1,46 @@
+import { getArabicIndicNumber } from '../ui/arabicDigits';
+import { failureEnvelope, type Envelope } from './envelope';
+
+/** What the maker's server takes in one message; checked here first so the user reads why. */
+export const MESSAGE_LIMITS = {
+  subject: 200,
+  /** A ticket's description and a reply's text alike. */
+  text: 5000,
+  images: 5,
+  imageBytes: 5 * 1024 * 1024,
+} as const;
+
+// The server's own words for the same refusals (server/src/limits.ts).
+export const SUBJECT_TOO_LONG = 'عنوان التذكرة أطول من ٢٠٠ حرف. يرجى اختصاره.';
+export const DESCRIPTION_TOO_LONG = 'وصف المشكلة أطول من ٥٠٠٠ حرف. يرجى اختصاره.';
+export const REPLY_TOO_LONG = 'نص الرد أطول من ٥٠٠٠ حرف. يرجى اختصاره.';
+export const TOO_MANY_IMAGES = 'يمكن إرفاق ٥ صور على الأكثر في الرسالة الواحدة.';
+
+export function imageTooLargeText(n: number): string {
+  return `حجم الصورة رقم ${getArabicIndicNumber(n)} أكبر من ٥ ميغابايت.`;
+}
+
+/** Bytes a standard, padded Base64 text decodes to. */
+function decodedLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+/** The refusal of a new ticket's texts or image count, or null when the server would take them. */
+export function ticketTextRefusal(subject: string, description: string, imageCount: number): Envelope | null {
+  // JavaScript's length, UTF-16 units, as the server counts.
+  if (subject.length > MESSAGE_LIMITS.subject) return failureEnvelope(SUBJECT_TOO_LONG);
+  if (description.length > MESSAGE_LIMITS.text) return failureEnvelope(DESCRIPTION_TOO_LONG);
+  return imageCount > MESSAGE_LIMITS.images ? failureEnvelope(TOO_MANY_IMAGES) : null;
+}
+
+export function replyTextRefusal(text: string, imageCount: number): Envelope | null {
+  if (text.length > MESSAGE_LIMITS.text) return failureEnvelope(REPLY_TOO_LONG);
+  return imageCount > MESSAGE_LIMITS.images ? failureEnvelope(TOO_MANY_IMAGES) : null;
+}
+
+/** The refusal of the first encoded image over the byte limit, or null. */
+export function imageSizeRefusal(screenshots: readonly string[]): Envelope | null {
+  const index = screenshots.findIndex((s) => decodedLength(s) > MESSAGE_LIMITS.imageBytes);
+  return index < 0 ? null : failureEnvelope(imageTooLargeText(index + 1));
+}
