@@ -6,10 +6,13 @@ import { messageColors } from '../ui/messageBar';
 import { failureText } from '../shared/errorReason';
 import { categoryItems, categoryTitle, DETAIL_FALLBACK_TITLE, errorText, itemCount, type JsonMap } from './adhkarData';
 import { ScreenModel } from '../ui/ScreenModel';
+import { isKnownMissing, NO_RECORDING } from './missingRecordings';
 
 export const AZKAR_DETAIL_EMPTY = 'لا يوجد أذكار في هذا التصنيف بعد.';
 export const AZKAR_ALL_DONE = 'أتممت جميع الأذكار في هذا التصنيف! جزاك الله خيراً.';
 export const PAGE_MOVE_MS = 500;
+/** How long a failed recording's address is asked whether it exists. */
+const MISSING_PROBE_MS = 5000;
 
 export interface PageMove {
   to: number;
@@ -80,6 +83,12 @@ export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
 
   async playAudio(address: string): Promise<void> {
     const start = ++this.starts;
+    if (isKnownMissing(address)) {
+      // Nothing to load: the server would answer 404 and the player speak of a decoder.
+      await this.stopAudio();
+      this.services.messages.show(NO_RECORDING);
+      return;
+    }
     try {
       if (this.player.playing) await this.player.stop();
       // Only one player at a time may hold the media session: a recitation still playing on
@@ -96,7 +105,21 @@ export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
       this.services.haptics.medium();
     } catch (error) {
       this.services.log.log('Error playing audio: ' + errorText(error));
-      if (!this.disposed) this.services.messages.error(failureText('خطأ في تشغيل الصوت: ', error));
+      if (this.disposed) return;
+      // The player cannot tell a missing file from a broken one; the server can.
+      const missing = await this.isMissingOnServer(address);
+      if (this.disposed) return;
+      if (missing) this.services.messages.show(NO_RECORDING);
+      else this.services.messages.error(failureText('خطأ في تشغيل الصوت: ', error));
+    }
+  }
+
+  private async isMissingOnServer(address: string): Promise<boolean> {
+    try {
+      const response = await this.services.http.get(address, { headers: { range: 'bytes=0-0' }, timeoutMs: MISSING_PROBE_MS });
+      return response.status === 404;
+    } catch {
+      return false; // unreachable: the player's own reason is the better one
     }
   }
 
