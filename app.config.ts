@@ -23,12 +23,19 @@ const config: ExpoConfig = {
   slug: 'sakinor',
   version: '1.0.0',
   orientation: 'portrait',
+  // Every icon is drawn from assets/brand/mark.svg by `node scripts/build-brand.mjs`.
+  icon: './assets/images/icon.png',
   // Follows the phone's dark setting (the app's own choice is on the appearance page);
   // Android needs expo-system-ui for it to take effect.
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.sakinor.app.sakinor',
     versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-foreground.png',
+      backgroundColor: '#1D7845',
+      monochromeImage: './assets/images/adaptive-monochrome.png',
+    },
     // Adhan alerts fire on time while the phone idles only with exact alarms; the troubleshooting
     // page asks in one tap to keep the battery saver from holding them back.
     permissions: ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'],
@@ -38,6 +45,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     // The root stays left to right on a phone set to Arabic too; each screen sets its own direction.
@@ -46,7 +54,22 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-font',
     // The adhan channel's sound: res/raw/azan (replace assets/sounds/azan.wav with the adhan recording before a release).
-    ['expo-notifications', { sounds: ['./assets/sounds/azan.wav'] }],
+    // The status-bar icon is white on transparent, as Android draws it from its alpha alone.
+    [
+      'expo-notifications',
+      { sounds: ['./assets/sounds/azan.wav'], icon: './assets/images/notification-icon.png', color: '#1D7845' },
+    ],
+    // The icon on the pale page the first screen opens on, so the hand-over shows no jump.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-mark.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#E8F5E9',
+        dark: { image: './assets/images/splash-mark.png', backgroundColor: '#101512' },
+      },
+    ],
     'expo-location',
     // Recitation keeps playing in the background with a media notification; nothing records.
     [
