@@ -34,6 +34,8 @@ export type RootStackParamList = {
   PrayerTimetablePage: undefined;
   QiblaPage: undefined;
   AlertHealthPage: undefined;
+  /** The reminders of the day and the year: adhkar, al-Kahf, the Friday prayer, fasts, the verse of the day. */
+  RemindersPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -44,7 +44,7 @@ export function ChoiceRow(p: { testID: string; title: string; subtitle?: string;
   );
 }
 
-export function LinkRow(p: { testID: string; title: string; subtitle: string; icon: 'build' | 'calendar-month'; onPress: () => void }) {
+export function LinkRow(p: { testID: string; title: string; subtitle: string; icon: 'build' | 'calendar-month' | 'notifications-active'; onPress: () => void }) {
   return (
     <ListRow
       testID={p.testID}
