@@ -13,6 +13,7 @@ import { PrayerTimesHomePage } from './prayer/PrayerTimesHomePage';
 import { PrayerSettingsPage } from './prayer/settings/PrayerSettingsPage';
 import { TimetablePage } from './prayer/timetable/TimetablePage';
 import { QiblaPage } from './prayer/qibla/QiblaPage';
+import { RemindersPage } from './prayer/reminders/RemindersPage';
 import { AlertHealthPage } from './prayer/troubleshoot/AlertHealthPage';
 import { BookmarksPage } from './quran/bookmarks/BookmarksPage';
 import { KhatmaPage } from './quran/khatma/KhatmaPage';
@@ -24,6 +25,7 @@ import { AzkarDetailPage } from './remembrance/AzkarDetailPage';
 import { AzkarPage } from './remembrance/AzkarPage';
 import { TasbeehPage } from './remembrance/TasbeehPage';
 import { ServicesContext, type Services } from './services';
+import { useReminderTaps } from './startup/reminderTaps';
 import { MyTicketsScreen } from './support/MyTicketsScreen';
 import { SubmitTicketScreen } from './support/SubmitTicketScreen';
 import { TicketDetailScreen } from './support/TicketDetailScreen';
@@ -38,11 +40,12 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: p
 
 export function MyApp({ services }: { services: Services }) {
   // The fonts are loaded by the root (`startApp`) before this is shown.
+  const onNavigationReady = useReminderTaps(services);
   return (
     <ServicesContext.Provider value={services}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }} onReady={onNavigationReady}>
           <Stack.Navigator initialRouteName="PrayerTimesHomePage" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="PrayerTimesHomePage" component={PrayerTimesHomePage} />
             <Stack.Screen name="AboutAppPage" component={AboutAppPage} />
@@ -66,6 +69,7 @@ export function MyApp({ services }: { services: Services }) {
             <Stack.Screen name="PrayerTimetablePage" component={TimetablePage} />
             <Stack.Screen name="QiblaPage" component={QiblaPage} />
             <Stack.Screen name="AlertHealthPage" component={AlertHealthPage} />
+            <Stack.Screen name="RemindersPage" component={RemindersPage} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost bar={services.messages} />

@@ -8,6 +8,7 @@ import { RtlPage } from '../ui/RtlPage';
 import { Button, Card } from '../ui/kit';
 import { fonts, palette, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
+import { countSunnahFastsThisYear } from '../prayer/reminders/sunnahFastCount';
 import { DashboardModel } from './DashboardModel';
 import type { DatePickerPort } from './datePicker';
 import { DatePickerHost, platformDatePicker } from './platformDatePicker';
@@ -19,7 +20,7 @@ const ACCENT = { prayers: palette.green, fasting: palette.amber, quran: palette.
 export function DashboardPage({ datePicker = platformDatePicker }: { datePicker?: DatePickerPort }) {
   const back = useBack();
   const services = useServices();
-  const [model, s] = useScreenModel(() => new DashboardModel(services, datePicker));
+  const [model, s] = useScreenModel(() => new DashboardModel(services, datePicker, countSunnahFastsThisYear));
   return (
     <View style={styles.screen}>
       <RtlPage testID="page-DashboardPage" title="لوحة تحكم العبادات" titleFont={fonts.cairoBold} onBack={back}>
@@ -30,6 +31,7 @@ export function DashboardPage({ datePicker = platformDatePicker }: { datePicker?
           ]} />
           <StatCard durationMs={700} title="إحصائيات الصيام" icon="white-balance-sunny" accent={ACCENT.fasting} lines={[
             ['stat-fasting', 'أيام الصيام المسجلة:', s.fastingDays],
+            ['stat-sunnah-fasts', s.sunnahFasts ? `صيام السنة في ${s.sunnahFasts.hijriYear}هـ:` : 'صيام السنة هذا العام:', s.sunnahFasts?.count ?? 0],
           ]} />
           <StatCard durationMs={800} title="إحصائيات قراءة القرآن" icon="book-open-variant" accent={ACCENT.quran} lines={[
             ['stat-khatma', 'ختمة كاملة:', s.completeReadings],

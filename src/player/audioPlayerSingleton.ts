@@ -11,6 +11,7 @@ function neverReleased(player: AudioPlayer): AudioPlayer {
     pause: () => player.pause(),
     stop: () => player.stop(),
     seek: (seconds) => player.seek(seconds),
+    setRate: (rate) => player.setRate(rate),
     release: () => undefined,
     get playing() {
       return player.playing;
