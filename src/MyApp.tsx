@@ -18,6 +18,8 @@ import { AlertHealthPage } from './prayer/troubleshoot/AlertHealthPage';
 import { BookmarksPage } from './quran/bookmarks/BookmarksPage';
 import { KhatmaPage } from './quran/khatma/KhatmaPage';
 import { QuranPageView } from './quran/QuranPageView';
+import { QuranDivisionsPage } from './quran/juz/QuranDivisionsPage';
+import { QuranSearchPage } from './quran/search/QuranSearchPage';
 import { SurahListPage } from './quran/SurahListPage';
 import { QuranRecitersPage } from './reciters/QuranRecitersPage';
 import { SurahListPagenew } from './reciters/SurahListPagenew';
@@ -53,6 +55,8 @@ export function MyApp({ services }: { services: Services }) {
             <Stack.Screen name="SurahListPagenew" component={SurahListPagenew} />
             <Stack.Screen name="SurahListPage" component={SurahListPage} />
             <Stack.Screen name="QuranPageView" component={QuranPageView} />
+            <Stack.Screen name="QuranSearchPage" component={QuranSearchPage} />
+            <Stack.Screen name="QuranDivisionsPage" component={QuranDivisionsPage} />
             <Stack.Screen name="QuranBookmarksPage" component={BookmarksPage} />
             <Stack.Screen name="KhatmaPage" component={KhatmaPage} />
             <Stack.Screen name="AzkarPage" component={AzkarPage} />

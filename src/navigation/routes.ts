@@ -14,6 +14,10 @@ export type RootStackParamList = {
    * (not lit with `highlight: false`: the place the reading goes on from).
    */
   QuranPageView: { surahNumber: number; verse?: number; highlight?: boolean };
+  /** Search in the Quran's text, and "go to" a verse, juz, hizb or page. */
+  QuranSearchPage: undefined;
+  /** The 30 juz and 60 hizb with where each begins. */
+  QuranDivisionsPage: undefined;
   /** The saved verses, newest first. */
   QuranBookmarksPage: undefined;
   /** The complete reading under way (or the start of one). */

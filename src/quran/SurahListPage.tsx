@@ -10,6 +10,8 @@ import { fonts, palette, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { Reveal } from '../ui/Reveal';
 import { QuranIndexActions } from './bookmarks/QuranIndexActions';
+import { ContinueReadingLine } from './ContinueReadingLine';
+import { IndexSearchActions } from './search/IndexSearchActions';
 import { rowEntryDurationMs, SURAH_ROWS, type SurahRow } from './surahRows';
 
 const Row = memo(function Row({ row, index, onOpen }: { row: SurahRow; index: number; onOpen: (n: number) => void }) {
@@ -53,12 +55,13 @@ export function SurahListPage() {
     [open],
   );
   return (
-    <RtlPage testID="page-SurahListPage" title="قائمة السور" titleFont={fonts.reemKufi} onBack={back} actions={<QuranIndexActions />}>
+    <RtlPage testID="page-SurahListPage" title="قائمة السور" titleFont={fonts.reemKufi} onBack={back} actions={<><IndexSearchActions /><QuranIndexActions /></>}>
       <FlatList
         testID="surah-list"
         data={SURAH_ROWS}
         keyExtractor={(row) => String(row.number)}
         renderItem={renderItem}
+        ListHeaderComponent={ContinueReadingLine}
         contentContainerStyle={styles.list}
         initialNumToRender={12}
         windowSize={7}
