@@ -11,7 +11,12 @@ export interface DashboardState {
   fastingDays: number;
   completeReadings: number;
   tasbeehTotal: number;
+  /** This Hijri year's recorded fasts on Sunnah days; absent until counted, or outside the calendar's years. */
+  sunnahFasts?: { hijriYear: number; count: number };
 }
+
+/** Counts this Hijri year's Sunnah fasts from the fasting records; null outside the calendar's years. */
+export type SunnahFastCounter = (services: Pick<Services, 'db' | 'prefs' | 'log' | 'clock'>) => Promise<{ hijriYear: number; count: number } | null>;
 
 export const FASTING_TYPES = ['فرض', 'تطوع'] as const;
 export const FASTING_SAVED = 'تم تسجيل يوم الصيام بنجاح!';
@@ -29,6 +34,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   constructor(
     private readonly services: Services,
     private readonly datePicker: DatePickerPort,
+    private readonly countSunnahFasts?: SunnahFastCounter,
   ) {
     super({ performedPrayers: 0, missedPrayers: 0, fastingDays: 0, completeReadings: 0, tasbeehTotal: 0 });
   }
@@ -110,6 +116,13 @@ export class DashboardModel extends ScreenModel<DashboardState> {
 
   private reload(): void {
     this._loadDashboardData().catch((error: unknown) => this.services.log.log('Dashboard load failed: ' + String(error)));
+    this.loadSunnahFasts().catch((error: unknown) => this.services.log.log('Sunnah fasts count failed: ' + String(error)));
+  }
+
+  async loadSunnahFasts(): Promise<void> {
+    if (!this.countSunnahFasts) return;
+    const counted = await this.countSunnahFasts(this.services);
+    if (counted) this.set({ sunnahFasts: counted });
   }
 
   /** The raw error to the log; the figures stay as stored. */

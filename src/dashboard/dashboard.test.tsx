@@ -179,6 +179,35 @@ describe('dashboard screen', () => {
     await act(settle);
     expect(screen.getByTestId('stat-fasting')).toHaveTextContent('1');
   });
+
+  it('counts this Hijri year\'s Sunnah fasts, and a new record on a Sunnah day among them', async () => {
+    // 24 December 2026 is 15 Rajab 1448, a Thursday and a white day.
+    const services = createTestServices({ now: '2026-12-24T10:00:00' });
+    await services.db.insertFastingDay('2026-12-22', 'تطوع'); // 13 Rajab
+    await services.db.insertFastingDay('2026-12-26', 'تطوع'); // 17 Rajab, a Saturday: no Sunnah fast
+    await services.db.insertFastingDay('2026-06-15', 'تطوع'); // a Monday of 1447
+    const Stack = createNativeStackNavigator();
+    render(
+      <ServicesContext.Provider value={services}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="DashboardPage">{() => <DashboardPage datePicker={new ScriptedPicker([new Date(2026, 11, 24)])} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost dialogs={services.dialogs} />
+      </ServicesContext.Provider>,
+    );
+    expect(await screen.findByText('صيام السنة في 1448هـ:')).toBeTruthy();
+    expect(screen.getByTestId('stat-sunnah-fasts')).toHaveTextContent('1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('record-fasting'));
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByText('تطوع'));
+    });
+    await act(settle);
+    expect(screen.getByTestId('stat-sunnah-fasts')).toHaveTextContent('2');
+  });
 });
 
 describe('web calendar', () => {

@@ -40,8 +40,6 @@ export type RootStackParamList = {
   AlertHealthPage: undefined;
   /** The reminders of the day and the year: adhkar, al-Kahf, the Friday prayer, fasts, the verse of the day. */
   RemindersPage: undefined;
-  /** The reminders of the day and the year: adhkar, al-Kahf, the Friday prayer, fasts, the verse of the day. */
-  RemindersPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

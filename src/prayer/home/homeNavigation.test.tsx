@@ -99,10 +99,10 @@ describe('home navigation', () => {
     expect(await screen.findByText('حول المطور')).toBeTruthy();
   });
 
-  it('lists the ten cards in order under their title', async () => {
+  it('lists the eleven cards in order under their title', async () => {
     await renderApp();
     expect(screen.getByText('مميزات التطبيق')).toBeTruthy();
-    const labels = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => {
+    const labels = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((i) => {
       const card = screen.getByTestId(`feature-${i}`);
       const texts = within(card).getAllByText(/./);
       return texts[texts.length - 1].props.children;
@@ -118,6 +118,7 @@ describe('home navigation', () => {
       'حول المطور',
       'اتجاه القبلة',
       'إعدادات الصلاة',
+      'التذكيرات',
     ]);
   });
 });

@@ -41,6 +41,7 @@ export const FEATURE_CARDS: readonly FeatureCard[] = [
   { label: 'حول المطور', icon: 'code-braces', action: { kind: 'page', page: 'DeveloperInfoPage' } },
   { label: 'اتجاه القبلة', icon: 'compass-outline', action: { kind: 'page', page: 'QiblaPage' } },
   { label: 'إعدادات الصلاة', icon: 'cog-outline', action: { kind: 'page', page: 'PrayerSettingsPage' } },
+  { label: 'التذكيرات', icon: 'bell-ring-outline', action: { kind: 'page', page: 'RemindersPage' } },
 ];
 
 /** The home screen's one navigation value, the selected tab, and the tap rules behind it. */

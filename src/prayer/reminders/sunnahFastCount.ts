@@ -62,3 +62,8 @@ export async function shawwalFastsRecorded(db: FastingDates, today: Date, adjust
 }
 
 export const readHijriAdjustDays = (prefs: PrefsPort, log: LogPort): Promise<number> => readSettingField(prefs, log, SETTING_FIELDS.hijriAdjustDays);
+
+/** The dashboard's line: today's Hijri year by the stored adjustment. */
+export async function countSunnahFastsThisYear(services: { db: FastingDates; prefs: PrefsPort; log: LogPort; clock: { now(): Date } }): Promise<{ hijriYear: number; count: number } | null> {
+  return sunnahFastsThisYear(services.db, services.clock.now(), await readHijriAdjustDays(services.prefs, services.log));
+}

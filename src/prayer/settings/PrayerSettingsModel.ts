@@ -30,6 +30,7 @@ export type AdhanAlertControls = Pick<NotificationHelper, 'muteAdhanUntilTomorro
 export const SETTINGS_LINKS = [
   { route: ALERT_HEALTH_ROUTE, title: LINK_TEXTS.troubleshoot, hint: LINK_TEXTS.troubleshootHint, icon: 'build' },
   { route: 'PrayerTimetablePage', title: LINK_TEXTS.timetable, hint: LINK_TEXTS.timetableHint, icon: 'calendar-month' },
+  { route: 'RemindersPage', title: LINK_TEXTS.reminders, hint: LINK_TEXTS.remindersHint, icon: 'notifications-active' },
 ] as const;
 
 export type SettingsLinkRoute = (typeof SETTINGS_LINKS)[number]['route'];

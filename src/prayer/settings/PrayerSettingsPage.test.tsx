@@ -54,6 +54,7 @@ describe('the prayer settings page', () => {
     expect(screen.getByTestId('alarm-volume-note').props.children).toBe(ALERT_TEXTS.volume);
     expect(screen.getByTestId('link-AlertHealthPage')).toBeTruthy();
     expect(screen.getByTestId('link-PrayerTimetablePage')).toBeTruthy();
+    expect(screen.getByTestId('link-RemindersPage')).toBeTruthy();
 
     await press('method-UmmAlQura');
     await press('adjust-isha-minus');

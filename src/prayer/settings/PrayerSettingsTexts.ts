@@ -63,6 +63,8 @@ export const LINK_TEXTS = {
   troubleshootHint: 'تحقق مما قد يمنع وصول الأذان',
   timetable: 'جدول الشهر',
   timetableHint: 'مواقيت الصلاة لشهر كامل',
+  reminders: 'التذكيرات',
+  remindersHint: 'الأذكار، الكهف والجمعة، صيام السنة، آية اليوم',
 } as const;
 
 export function reminderName(minutes: ReminderMinutes): string {
