@@ -3,7 +3,7 @@ import path from 'node:path';
 import { DATABASE_FILE } from '../db/schema';
 import type { LogPort } from '../platform/log/types';
 import { createTestServices, tempDir } from '../test/services';
-import { loadLaterFonts, startApp } from './appStart';
+import { LATER_FONTS_DELAY_MS, loadLaterFonts, startApp } from './appStart';
 import { HOME_FONTS, LATER_FONTS, type FontFiles } from './fonts';
 import { runStartupSteps } from './startup';
 
@@ -49,10 +49,13 @@ describe('start-up with the fonts side by side', () => {
     await expect(started).resolves.toBe(services);
   });
 
-  it('the later faces are asked for only when called, and are not among the home ones', async () => {
+  it('the later faces are asked for only once the home screen has had its time, and are not among the home ones', async () => {
     const services = createTestServices();
     const fonts = heldFonts();
     const later = loadLaterFonts(fonts.load, services);
+    await services.timers.advance(LATER_FONTS_DELAY_MS - 1);
+    expect(fonts.asked).toEqual([]);
+    await services.timers.advance(1);
     expect(fonts.asked).toEqual([LATER_FONTS]);
     expect(Object.keys(LATER_FONTS).filter((f) => f in HOME_FONTS)).toEqual([]);
     fonts.finishAll();

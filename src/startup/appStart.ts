@@ -19,6 +19,16 @@ export async function startApp(
   return services;
 }
 
+/**
+ * How long after the first render the other faces are fetched: past the home screen's first
+ * day on the web (about 0.6 s on a cold load), well before a user reaches a Quran screen, and
+ * a browser redraws with a face that comes late.
+ */
+export const LATER_FONTS_DELAY_MS = 1500;
+
+/** The other screens' faces, fetched after the delay; resolves once they are loaded (or failed). */
 export function loadLaterFonts(loadFonts: FontLoader, services: Services): Promise<void> {
-  return loadFontGroup(loadFonts, LATER_FONTS, services.log);
+  return new Promise((done) => {
+    services.timers.setTimeout(() => void loadFontGroup(loadFonts, LATER_FONTS, services.log).then(done), LATER_FONTS_DELAY_MS);
+  });
 }
