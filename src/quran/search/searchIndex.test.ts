@@ -8,7 +8,6 @@ interface SourceSurah {
   verses: { text: string }[];
 }
 // The package's own text, read here apart from the app's copy of it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const source = require('quran-json/dist/quran.json') as SourceSurah[];
 
 /**
