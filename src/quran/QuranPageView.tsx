@@ -27,6 +27,9 @@ import { QuranPager } from './QuranPager';
 import { QuranPageViewModel, type PagerHandle, type QuranPageViewState } from './QuranPageViewModel';
 import { SURAH_COUNT } from './quranText';
 import { surahMenuLabel } from './surahRows';
+import { VerseMenu } from './bookmarks/VerseMenu';
+import { createLongPressWatch, type LongPressWatch } from './bookmarks/verseLongPress';
+import { MemoriseBar, MemoriseSheet } from './memorise/MemoriseSheet';
 import type { PressEvent } from './tapGuard';
 
 const useNative = Platform.OS !== 'web';
@@ -49,11 +52,13 @@ interface PageProps {
   playingVerse: number | null;
   highlightedVerse: number | null;
   onVerse: (verse: number) => void;
+  /** A long press opens the verse's menu instead of reciting it. */
+  longPress: LongPressWatch;
   /** Whether a press ended as a tap: a drag across the page recites nothing. */
   isTap: (event: PressEvent) => boolean;
 }
 
-const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses, playingVerse, highlightedVerse, onVerse, isTap }: PageProps) {
+const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses, playingVerse, highlightedVerse, onVerse, longPress, isTap }: PageProps) {
   const parts = [];
   if (verses) {
     for (let v = range.first; v <= range.last; v++) {
@@ -61,8 +66,9 @@ const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses,
         <Text
           key={`v${v}`}
           testID={`verse-${v}`}
+          {...longPress.propsFor(v)}
           onPress={(e) => {
-            if (isTap(e)) onVerse(v);
+            if (isTap(e) && !longPress.tookPress()) onVerse(v);
           }}
           style={[styles.verse, v === playingVerse || v === highlightedVerse ? styles.highlight : null]}
         >
@@ -220,6 +226,7 @@ export function QuranPageView() {
     [model],
   );
   const onVerse = useCallback((v: number) => void model.playAudioForVerse(v), [model]);
+  const [longPress] = useState(() => createLongPressWatch((v) => model.verseActions.openMenu(v)));
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
@@ -234,6 +241,7 @@ export function QuranPageView() {
       playingVerse={state.pageIndex === index ? state.playingVerse : null}
       highlightedVerse={state.highlightedVerse}
       onVerse={onVerse}
+      longPress={longPress}
     />
   );
 
@@ -259,11 +267,14 @@ export function QuranPageView() {
           onHandle={onHandle}
         />
       )}
+      <MemoriseBar actions={model.verseActions} />
       <RecitationButtons model={model} state={state} />
       <Text testID="page-counter" style={styles.counter}>
         {pageCounterText(state.pageIndex, state.pages.length)}
       </Text>
       <SurahMenu open={state.menuOpen} onClose={() => model.closeMenu()} onChoose={(n) => model._onSurahSelected(n)} />
+      <VerseMenu actions={model.verseActions} surah={state.surahNumber} />
+      <MemoriseSheet actions={model.verseActions} surah={state.surahNumber} />
     </RtlPage>
   );
 }

@@ -2,8 +2,11 @@ import type { AudioPlayer } from '../platform/audio/types';
 import { audioPlayerSingleton } from '../player/audioPlayerSingleton';
 import type { Services } from '../services';
 import { ScreenModel } from '../ui/ScreenModel';
+import { VerseActions } from './bookmarks/verseActions';
 import { DownloadStateCheck } from './downloadStateCheck';
-import { PagePlayback } from './pagePlayback';
+import { KhatmaPageDwell } from './khatma/pageDwell';
+import { MemorisePlayback } from './memorise/memorisePlayback';
+import { PAGE_SLIDE_MS, PagePlayback } from './pagePlayback';
 import { pageIndexOfVerse, pageRangesForVerseCount } from './pages';
 import { getSurahNameArabic, getVerseCount, isValidSurah, peekSurahVerses } from './quranText';
 import { ReaderPlayback } from './readerPlayback';
@@ -58,6 +61,11 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
   private readonly playback: ReaderPlayback;
   private readonly pagePlayback: PagePlayback;
   private readonly versePlayback: VersePlayback;
+  private readonly memorise: MemorisePlayback;
+  private readonly khatmaDwell: KhatmaPageDwell;
+  private stopTrackingPages: (() => void) | null = null;
+  /** A long press on a verse: its menu, the memorisation sheet and counter. */
+  readonly verseActions: VerseActions;
 
   constructor(
     services: Services,
@@ -87,6 +95,31 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
       showPage: (index) => this._onPageChangedInPageView(index),
     });
     this.versePlayback = new VersePlayback(host, this.playback, this.downloads, settings);
+    this.memorise = new MemorisePlayback(
+      host,
+      this.playback,
+      this.downloads,
+      settings,
+      {
+        // The recited verse's page is shown without stopping the recitation a page change would stop.
+        turnTo: (index) => {
+          void this.position.slideTo(index, PAGE_SLIDE_MS);
+          this.position.showPage(index);
+        },
+      },
+      (progress) => this.verseActions.showProgress(progress),
+    );
+    this.verseActions = new VerseActions(services, {
+      surah: () => this.snapshot.surahNumber,
+      verseText: (verse) => this.snapshot.verses?.[verse - 1] ?? null,
+      isDisposed: () => this.disposed,
+      startMemorise: (plan, rate) => {
+        this.pagePlayback.cancelAdvance();
+        return this.memorise.start(plan, rate);
+      },
+      stopAudio: () => this.stopAudio(),
+    });
+    this.khatmaDwell = new KhatmaPageDwell(services);
   }
 
   // ---- opening and closing ----
@@ -99,6 +132,19 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
     this.position.loadTexts(this.snapshot.surahNumber);
     this.downloadCheck.run();
     void this.position.restoreLastRead();
+    this.stopTrackingPages = this.subscribe(() => this.trackShownPage());
+    this.trackShownPage();
+  }
+
+  /** The running khatma counts the page on screen once it has stayed there with its text. */
+  private trackShownPage(): void {
+    const { surahNumber, pageIndex, verses, textFailed } = this.snapshot;
+    this.khatmaDwell.showing(surahNumber, pageIndex, verses !== null && !textFailed);
+  }
+
+  /** The khatma counts started so far have been written. */
+  get pageCountsSettled(): Promise<void> {
+    return this.khatmaDwell.settled;
   }
 
   /** Same as `open`. */
@@ -113,7 +159,10 @@ export class QuranPageViewModel extends ScreenModel<QuranPageViewState> {
     void this.stopAudio();
     this.playback.unwatch();
     this.position.close();
+    this.stopTrackingPages?.();
+    this.khatmaDwell.stop();
     super.dispose();
+    this.verseActions.dispose();
   }
 
   /** Same as `dispose`. */

@@ -1,4 +1,5 @@
 import type { AudioPlayer, PlayerState, Unsubscribe } from '../platform/audio/types';
+import { Emitter } from '../shared/observable';
 import { isValidPageIndex } from './pages';
 import type { ReaderHost } from './readerState';
 
@@ -16,6 +17,9 @@ export class ReaderPlayback {
   /** The listener of the playback this reader started. */
   private subscription: Unsubscribe | null = null;
   private watching: Unsubscribe[] = [];
+  private readonly stops = new Emitter();
+  /** Told of every stop, a new playback's start included: a session kept beside the player ends there. */
+  readonly onStop = this.stops.subscribe;
 
   constructor(
     private readonly host: ReaderHost,
@@ -37,6 +41,7 @@ export class ReaderPlayback {
 
   async stop(): Promise<void> {
     this.token++;
+    this.stops.emit();
     try {
       if (this.player.playing) await this.player.stop();
     } catch (error) {
