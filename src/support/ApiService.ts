@@ -6,7 +6,7 @@ import type { PrefsPort } from '../platform/prefs/types';
 import { failureText } from '../shared/errorReason';
 import { getSupportDeviceId } from './deviceIdentity';
 import { failureEnvelope, isJsonMap, type Envelope } from './envelope';
-import { imageSizeRefusal, replyTextRefusal, ticketTextRefusal } from './limits';
+import { imageSizeLimitText, replyLimitText, ticketLimitText } from './limits';
 import { responseText } from './responseText';
 
 export const TICKETS_PATH = '/admin/api/get_tickets.php';
@@ -71,22 +71,23 @@ export class ApiService {
 
   /** Over the server's limits, the server's own refusal comes back without a request. */
   async submitTicket(subject: string, description: string, images: readonly PickedImage[]): Promise<Envelope> {
-    const refused = ticketTextRefusal(subject, description, images.length);
-    if (refused) return refused;
+    const refused = ticketLimitText(subject, description, images.length);
+    if (refused) return failureEnvelope(refused);
     const id = await this._getUniqueDeviceId();
     const screenshots = await this.encode(images);
-    return imageSizeRefusal(screenshots) ?? this.post(SUBMIT_TICKET_PATH, { user_device_id: id, subject, description, screenshots });
+    const tooLarge = imageSizeLimitText(screenshots);
+    if (tooLarge) return failureEnvelope(tooLarge);
+    return this.post(SUBMIT_TICKET_PATH, { user_device_id: id, subject, description, screenshots });
   }
 
   async addTicketReply(ticketId: number, replyText: string, images: readonly PickedImage[]): Promise<Envelope> {
-    const refused = replyTextRefusal(replyText, images.length);
-    if (refused) return refused;
+    const refused = replyLimitText(replyText, images.length);
+    if (refused) return failureEnvelope(refused);
     const id = await this._getUniqueDeviceId();
     const screenshots = await this.encode(images);
-    return (
-      imageSizeRefusal(screenshots) ??
-      this.post(ADD_REPLY_PATH, { user_device_id: id, ticket_id: ticketId, reply_text: replyText, screenshots })
-    );
+    const tooLarge = imageSizeLimitText(screenshots);
+    if (tooLarge) return failureEnvelope(tooLarge);
+    return this.post(ADD_REPLY_PATH, { user_device_id: id, ticket_id: ticketId, reply_text: replyText, screenshots });
   }
 
   /** Where an attachment's "file_path" is fetched from. */

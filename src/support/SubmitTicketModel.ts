@@ -3,6 +3,7 @@ import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
 import { AttachmentReadError, type ApiService } from './ApiService';
 import { isSuccess, messageOr } from './envelope';
+import { ticketLimitText } from './limits';
 import { ScreenModel } from '../ui/ScreenModel';
 import { _showSnackBar, GALLERY_FAILED, SNACK_FAILURE, SNACK_SUCCESS, unreadableImageText } from './texts';
 
@@ -65,6 +66,12 @@ export class SubmitTicketModel extends ScreenModel<SubmitTicketState> {
     // Not trimmed: blanks count as filled.
     if (subject === '' || description === '') {
       _showSnackBar(messages, FILL_ALL_FIELDS, SNACK_FAILURE);
+      return;
+    }
+    // Checked before the form turns to "sending": nothing would leave the phone.
+    const overLimit = ticketLimitText(subject, description, images.length);
+    if (overLimit) {
+      _showSnackBar(messages, overLimit, SNACK_FAILURE);
       return;
     }
     this.set({ sending: true });

@@ -3,6 +3,7 @@ import { startMakerServer, type RunningMakerServer } from '../test/makerServer';
 import { createTestServices, type TestServices } from '../test/services';
 import { messageColors } from '../ui/messageBar';
 import { ApiService } from './ApiService';
+import { DESCRIPTION_TOO_LONG, SUBJECT_TOO_LONG } from './limits';
 import { solidPng } from '../test/png';
 import { renderSupport } from '../test/renderSupport';
 
@@ -44,6 +45,20 @@ describe('SubmitTicketScreen', () => {
     fill(subject, description);
     await press('ticket-send');
     expect(lastMessage()).toMatchObject({ text: 'الرجاء تعبئة جميع الحقول المطلوبة.', backgroundColor: RED });
+    expect(await myTickets()).toEqual([]);
+  });
+
+  it.each([
+    ['a subject over 200 characters', 'ع'.repeat(201), 'وصف', SUBJECT_TOO_LONG],
+    ['a description over 5000 characters', 'موضوع', 'و'.repeat(5001), DESCRIPTION_TOO_LONG],
+  ])('refuses %s in red with the server\'s words, keeps the form and sends nothing', async (_name, subject, description, text) => {
+    fill(subject, description);
+    fireEvent.press(screen.getByTestId('ticket-send'));
+    // Never "sending": nothing leaves the phone.
+    expect(screen.queryByTestId('ticket-sending')).toBeNull();
+    await waitFor(() => expect(lastMessage()).toMatchObject({ text, backgroundColor: RED }));
+    expect(screen.getByTestId('ticket-subject').props.value).toBe(subject);
+    expect(screen.getByTestId('ticket-description').props.value).toBe(description);
     expect(await myTickets()).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import { messageColors } from '../ui/messageBar';
 import { failureText } from '../shared/errorReason';
 import { AttachmentReadError, type ApiService } from './ApiService';
 import { isSuccess, messageOr } from './envelope';
+import { replyLimitText } from './limits';
 import { ScreenModel } from '../ui/ScreenModel';
 import { _showSnackBar, GALLERY_FAILED, REQUEST_FAILED, SNACK_FAILURE, SNACK_SUCCESS, unreadableImageText } from './texts';
 import { readTicketDetails, type TicketView } from './ticketData';
@@ -82,6 +83,11 @@ export class TicketDetailModel extends ScreenModel<TicketDetailState> {
     if (sending) return;
     if (replyText === '' && images.length === 0) {
       _showSnackBar(messages, WRITE_OR_ATTACH, SNACK_FAILURE);
+      return;
+    }
+    const overLimit = replyLimitText(replyText, images.length);
+    if (overLimit) {
+      _showSnackBar(messages, overLimit, SNACK_FAILURE);
       return;
     }
     this.set({ sending: true });

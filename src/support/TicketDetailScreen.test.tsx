@@ -4,6 +4,7 @@ import { startMakerServer, type RunningMakerServer } from '../test/makerServer';
 import { createTestServices, type TestServices } from '../test/services';
 import { messageColors } from '../ui/messageBar';
 import { ApiService } from './ApiService';
+import { REPLY_TOO_LONG } from './limits';
 import { heldAnswer, startCaptureServer } from '../test/captureServer';
 import { solidPng } from '../test/png';
 import { renderSupport } from '../test/renderSupport';
@@ -103,6 +104,17 @@ describe('TicketDetailScreen against the maker server', () => {
     expect(screen.getByTestId('reply-text').props.value).toBe('شكراً');
     expect(screen.getByTestId('image-chip-0')).toBeTruthy();
     expect(screen.getByTestId('reply-send').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('refuses a reply over 5000 characters before sending, in the server\'s words, and keeps it', async () => {
+    await open();
+    await screen.findByTestId('detail-view');
+    const long = 'ر'.repeat(5001);
+    fireEvent.changeText(screen.getByTestId('reply-text'), long);
+    await press('reply-send');
+    expect(lastMessage()).toMatchObject({ text: REPLY_TOO_LONG, backgroundColor: RED });
+    expect(screen.getByTestId('reply-text').props.value).toBe(long);
+    expect((await server.admin.ticket(ticketId)).replies).toEqual([]);
   });
 
   it('leaves the sending state with a red message when an attached image can no longer be read', async () => {

@@ -1,5 +1,4 @@
 import { getArabicIndicNumber } from '../ui/arabicDigits';
-import { failureEnvelope, type Envelope } from './envelope';
 
 /** What the maker's server takes in one message; checked here first so the user reads why. */
 export const MESSAGE_LIMITS = {
@@ -26,21 +25,21 @@ function decodedLength(base64: string): number {
   return (base64.length / 4) * 3 - padding;
 }
 
-/** The refusal of a new ticket's texts or image count, or null when the server would take them. */
-export function ticketTextRefusal(subject: string, description: string, imageCount: number): Envelope | null {
+/** Why the server would refuse a new ticket's texts or image count, or null when it would take them. */
+export function ticketLimitText(subject: string, description: string, imageCount: number): string | null {
   // JavaScript's length, UTF-16 units, as the server counts.
-  if (subject.length > MESSAGE_LIMITS.subject) return failureEnvelope(SUBJECT_TOO_LONG);
-  if (description.length > MESSAGE_LIMITS.text) return failureEnvelope(DESCRIPTION_TOO_LONG);
-  return imageCount > MESSAGE_LIMITS.images ? failureEnvelope(TOO_MANY_IMAGES) : null;
+  if (subject.length > MESSAGE_LIMITS.subject) return SUBJECT_TOO_LONG;
+  if (description.length > MESSAGE_LIMITS.text) return DESCRIPTION_TOO_LONG;
+  return imageCount > MESSAGE_LIMITS.images ? TOO_MANY_IMAGES : null;
 }
 
-export function replyTextRefusal(text: string, imageCount: number): Envelope | null {
-  if (text.length > MESSAGE_LIMITS.text) return failureEnvelope(REPLY_TOO_LONG);
-  return imageCount > MESSAGE_LIMITS.images ? failureEnvelope(TOO_MANY_IMAGES) : null;
+export function replyLimitText(text: string, imageCount: number): string | null {
+  if (text.length > MESSAGE_LIMITS.text) return REPLY_TOO_LONG;
+  return imageCount > MESSAGE_LIMITS.images ? TOO_MANY_IMAGES : null;
 }
 
-/** The refusal of the first encoded image over the byte limit, or null. */
-export function imageSizeRefusal(screenshots: readonly string[]): Envelope | null {
+/** Why the server would refuse the first encoded image over the byte limit, or null. */
+export function imageSizeLimitText(screenshots: readonly string[]): string | null {
   const index = screenshots.findIndex((s) => decodedLength(s) > MESSAGE_LIMITS.imageBytes);
-  return index < 0 ? null : failureEnvelope(imageTooLargeText(index + 1));
+  return index < 0 ? null : imageTooLargeText(index + 1);
 }
