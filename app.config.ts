@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withReleaseSigning } from './plugins/withReleaseSigning';
 
 // Android 11+ lets canOpenURL see only the schemes the app declares; without this the
 // developer page's e-mail row would answer "cannot open" even with a mail app installed.
@@ -82,4 +83,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withMailtoQuery(config);
+export default withReleaseSigning(withMailtoQuery(config));
