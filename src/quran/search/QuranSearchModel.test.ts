@@ -119,10 +119,12 @@ describe('searching', () => {
 });
 
 describe('go to and opening', () => {
-  it('reads the query as a place as it is typed', () => {
+  it('reads the query as a place as it is typed, with no "no results" line under it', async () => {
     const m = model();
     m.setQuery('٢:٢٥٥');
     expect(m.snapshot.goTo).toMatchObject({ kind: 'targets', targets: [{ surah: 2, verse: 255 }] });
+    await m.submit();
+    expect([m.snapshot.total, m.snapshot.summary]).toEqual([0, '']);
     m.setQuery('2:300');
     expect(m.snapshot.goTo.kind).toBe('invalid');
     m.setQuery('الرحمن');

@@ -145,7 +145,9 @@ export class QuranSearchModel extends ScreenModel<QuranSearchState> {
         segments: highlightSegments(index.verseText(hit.surah, hit.verse), hit.ranges),
       }),
     );
-    this.set({ indexing: false, results, total: answer.total, summary: summaryText(answer.total, results.length) });
+    // A place typed ("٢:٢٥٥") is answered by its go-to line; "no results" under it would only confuse.
+    const placeOnly = answer.total === 0 && this.snapshot.goTo.kind !== 'none';
+    this.set({ indexing: false, results, total: answer.total, summary: placeOnly ? '' : summaryText(answer.total, results.length) });
   }
 
   /** A result or a go-to line: the reader at that verse, lit; one opening at a time. */
