@@ -21,6 +21,15 @@ const RUNS = runs(5);
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 /** @param {number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const FRAME_MS = 16;
+// The renderer's slices that run script; nested ones overlap, so the longest is the longest task of script.
+const SCRIPT_SLICES = new Set(['EventDispatch', 'FireAnimationFrame', 'TimerFire', 'FunctionCall', 'RunMicrotasks']);
+/** Milliseconds of the longest script slice in a Chrome trace. @param {Buffer} trace */
+function longestScript(trace) {
+  /** @type {{ traceEvents: { name: string, ph: string, dur?: number }[] }} */
+  const { traceEvents } = JSON.parse(trace.toString('utf8'));
+  return traceEvents.filter((e) => e.ph === 'X' && SCRIPT_SLICES.has(e.name)).reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+}
 /** @param {string} url */
 const isVerseChunk = (url) => /\/_expo\/static\/js\/web\/\d{3}-[0-9a-f]+\.js$/.test(url);
 
@@ -61,6 +70,10 @@ const browser = await launchBrowser();
 const opens = [];
 /** @type {number[]} */
 const turns = [];
+/** @type {number[]} */
+const longest = [];
+/** @type {number[]} */
+const longestSlow = [];
 /** @type {string[]} */
 let chunksAtStart = [];
 /** @type {string[]} */
@@ -100,14 +113,27 @@ try {
     const box = await page.getByTestId('quran-pager').boundingBox();
     if (!box) throw new Error('the pager is not shown');
     const y = box.y + box.height / 2;
+    const swipe = async () => {
+      await page.mouse.move(box.x + box.width * 0.2, y);
+      await page.mouse.down();
+      for (let s = 1; s <= 10; s++) await page.mouse.move(box.x + box.width * (0.2 + 0.06 * s), y);
+      await page.mouse.up();
+    };
     const before = await scriptTime();
-    await page.mouse.move(box.x + box.width * 0.2, y);
-    await page.mouse.down();
-    for (let s = 1; s <= 10; s++) await page.mouse.move(box.x + box.width * (0.2 + 0.06 * s), y);
-    await page.mouse.up();
+    await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    await swipe();
     await page.getByTestId('page-counter').filter({ hasText: 'صفحة ٢ / ٢٩' }).waitFor();
     await page.getByTestId('verse-20').waitFor();
     turns.push(((await scriptTime()) - before) * 1000);
+    longest.push(longestScript(await browser.stopTracing()));
+    // The next turn with the CPU four times slower.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    await swipe();
+    await page.getByTestId('page-counter').filter({ hasText: 'صفحة ٣ / ٢٩' }).waitFor();
+    await page.getByTestId('verse-30').waitFor();
+    longestSlow.push(longestScript(await browser.stopTracing()));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
   }
 } finally {
@@ -115,9 +141,17 @@ try {
   web.close();
 }
 /** @param {number[]} xs */
+const worst = (xs) => Math.max(...xs);
+/** @param {number[]} xs */
 const range = (xs) => `min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}`;
 console.log(`open surah 2 at page 1 (web): median ${median(opens).toFixed(0)} ms over ${RUNS} cold loads (${range(opens)})`);
 console.log(`page turn script time (web): median ${median(turns).toFixed(1)} ms (${range(turns)}), swipe and settle included`);
+for (const [label, xs] of /** @type {const} */ ([['', longest], [' at 4× CPU slowdown', longestSlow]])) {
+  console.log(
+    `longest script slice in a turn${label}: median ${median(xs).toFixed(1)} ms, worst ${worst(xs).toFixed(1)} ms ` +
+      `(goal < ${FRAME_MS} ms: ${worst(xs) < FRAME_MS ? 'met' : 'not met'})`,
+  );
+}
 console.log(
   `start-up without the text: ${chunksAtStart.length} verse chunks fetched while home loads; ` +
     `${chunksAfterOpen.length - chunksAtStart.length} after opening surah 2`,

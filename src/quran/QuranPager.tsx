@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -25,6 +26,13 @@ interface Props {
 
 const SWIPE_SETTLE_MS = 250;
 const easeInOut = Easing.inOut(Easing.ease);
+// The settle runs on the UI thread on Android, so the JS thread's work cannot drop its frames; the
+// drag stays with PanResponder (a native drag would take a gesture module). The web has no native
+// driver and would warn.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** After the frame now being drawn: the settled turn is on screen before its work starts. */
+const afterFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0));
 
 interface View_ {
   width: number;
@@ -92,7 +100,7 @@ class PagerController implements PagerHandle {
   private slide(index: number, durationMs: number): Promise<void> {
     this.update({ target: index });
     return new Promise((resolve) => {
-      Animated.timing(this.position, { toValue: index, duration: durationMs, easing: easeInOut, useNativeDriver: false }).start(
+      Animated.timing(this.position, { toValue: index, duration: durationMs, easing: easeInOut, useNativeDriver: NATIVE_DRIVER }).start(
         () => {
           this.update({ shown: index, target: index });
           resolve();
@@ -123,7 +131,9 @@ class PagerController implements PagerHandle {
     else if (g.dx < -width * 0.2 || g.vx < -0.4) to = from - 1;
     to = this.clamp(to);
     void this.slide(to, SWIPE_SETTLE_MS).then(() => {
-      if (to !== from) this.onSettled(to);
+      // The reader's work for the new page (its state, the next page's downloads) comes after
+      // the turn's last frame, not inside it.
+      if (to !== from) afterFrame(() => this.onSettled(to));
     });
   }
 
@@ -133,9 +143,19 @@ class PagerController implements PagerHandle {
   }
 }
 
+/** One page's place on the strip; drawn again only when its page, the width or the reader's drawing changes. */
+const PageSlot = memo(function PageSlot(p: { index: number; width: number; renderPage: Props['renderPage']; isTap: (event: PressEvent) => boolean }) {
+  return (
+    <View testID={`quran-page-${p.index}`} style={[styles.page, { width: p.width, left: -p.index * p.width }]}>
+      {p.renderPage(p.index, p.isTap)}
+    </View>
+  );
+});
+
 /**
- * Right-to-left pager: page 0 on the right, each next page entering from the left. Only the
- * pages around the one shown are drawn.
+ * Right-to-left pager: page 0 on the right, each next page entering from the left. At rest the
+ * pages beside the one shown are drawn; a turn only moves them, and the page after the new one
+ * is drawn once the turn has settled.
  */
 export function QuranPager({ count, renderPage, onSettled, onHandle }: Props) {
   const [pager] = useState(() => new PagerController());
@@ -151,8 +171,8 @@ export function QuranPager({ count, renderPage, onSettled, onHandle }: Props) {
   }, [pager, onHandle, ready]);
 
   const onLayout = (e: LayoutChangeEvent) => pager.setWidth(e.nativeEvent.layout.width);
-  const low = Math.max(0, Math.min(shown, target) - 1);
-  const high = Math.min(count - 1, Math.max(shown, target) + 1);
+  const low = Math.max(0, Math.min(shown - 1, target));
+  const high = Math.min(count - 1, Math.max(shown + 1, target));
   const pages: number[] = [];
   for (let i = low; i <= high; i++) pages.push(i);
   const translateX = Animated.multiply(pager.position, width);
@@ -163,9 +183,7 @@ export function QuranPager({ count, renderPage, onSettled, onHandle }: Props) {
         {ready ? (
           <Animated.View style={[styles.fill, { transform: [{ translateX }] }]}>
             {pages.map((i) => (
-              <View key={i} testID={`quran-page-${i}`} style={[styles.page, { width, left: -i * width }]}>
-                {renderPage(i, pager.taps.isTap)}
-              </View>
+              <PageSlot key={i} index={i} width={width} renderPage={renderPage} isTap={pager.taps.isTap} />
             ))}
           </Animated.View>
         ) : null}
