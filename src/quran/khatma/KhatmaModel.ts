@@ -1,8 +1,7 @@
-import type { AppNavigator } from '../../navigation/navigationRef';
+import { appNavigator, type AppNavigator } from '../../navigation/navigationRef';
 import type { Services } from '../../services';
 import { ScreenModel } from '../../ui/ScreenModel';
 import { notSavedText, reportNotSaved } from '../../ui/writeFailure';
-import { openReaderAtVerse } from '../openReaderAtVerse';
 import { pageRangesForVerseCount } from '../pages';
 import { getVerseCount } from '../quranText';
 import { firstUnreadPage, khatmaProgress, type KhatmaProgress } from './khatmaProgress';
@@ -102,7 +101,8 @@ export class KhatmaModel extends ScreenModel<KhatmaPageState> {
     if (!running) return;
     const page = firstUnreadPage(running.khatma.read) ?? { surah: 1, pageIndex: 0 };
     const verse = pageRangesForVerseCount(getVerseCount(page.surah))[page.pageIndex].first;
-    await openReaderAtVerse(page.surah, verse, this.navigator);
+    // A place to read on from, not a verse to point at: not lit.
+    await (this.navigator ?? appNavigator).open('QuranPageView', { surahNumber: page.surah, verse, highlight: false });
     if (!this.disposed) await this.load();
   }
 }

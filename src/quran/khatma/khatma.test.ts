@@ -206,6 +206,6 @@ describe('khatma page model', () => {
     const model = new KhatmaModel(services, { open: async (...a: unknown[]) => void opens.push(a), back: () => undefined } as AppNavigator);
     await model.load();
     await model.continueReading();
-    expect(opens).toEqual([['QuranPageView', { surahNumber: 2, verse: 11 }]]);
+    expect(opens).toEqual([['QuranPageView', { surahNumber: 2, verse: 11, highlight: false }]]);
   });
 });
