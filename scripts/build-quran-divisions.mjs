@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds src/quran/data/divisions.ts from quran-meta (MIT): where each of the 30 juz, the 60
+// Builds src/quran/juz/divisionStarts.ts from quran-meta (MIT): where each of the 30 juz, the 60
 // hizb and the 604 pages of the Madani mushaf begins, as [surah, verse]. A small table read by
 // the juz view and "go to"; the app does not carry quran-meta itself.
 // Output is deterministic. `--out <file>` writes elsewhere (used to check the committed file).
@@ -10,7 +10,7 @@ import { findSurahAyahByAyahId, HizbQuarterList, JuzList, PageList } from 'quran
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outFlag = process.argv.indexOf('--out');
-const out = outFlag > 0 ? process.argv[outFlag + 1] : join(root, 'src/quran/data/divisions.ts');
+const out = outFlag > 0 ? process.argv[outFlag + 1] : join(root, 'src/quran/juz/divisionStarts.ts');
 
 /** @param {number} ayahId @returns {[number, number]} */
 const at = (ayahId) => {

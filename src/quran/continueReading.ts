@@ -4,7 +4,7 @@ import { ScreenModel } from '../ui/ScreenModel';
 import { LastReadStore } from './lastReadPosition';
 import { isValidPageIndex, pageRangesForVerseCount } from './pages';
 import { getSurahNameArabic, getVerseCount, isValidSurah } from './quranText';
-import type { VerseRef } from './divisions';
+import type { VerseRef } from './juz/divisions';
 
 export interface ContinueReadingState {
   /** The stored place as its page's first verse; null when nothing (valid) is stored. */

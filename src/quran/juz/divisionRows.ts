@@ -1,5 +1,5 @@
 import { getArabicIndicNumber } from '../../ui/arabicDigits';
-import { HIZB_COUNT, hizbStart, JUZ_COUNT, juzStart, type VerseRef } from '../divisions';
+import { HIZB_COUNT, hizbStart, JUZ_COUNT, juzStart, type VerseRef } from './divisions';
 import { verseRefText } from '../search/goTo';
 
 export type DivisionKind = 'juz' | 'hizb';

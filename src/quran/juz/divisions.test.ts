@@ -1,17 +1,17 @@
 import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
-import { tempDir } from '../test/services';
+import { tempDir } from '../../test/services';
 import { hizbStart, juzStart, madaniPageStart } from './divisions';
-import { getVerseCount } from './quranText';
+import { getVerseCount } from '../quranText';
 
-const root = path.join(__dirname, '..', '..');
+const root = path.join(__dirname, '..', '..', '..');
 
 describe('juz, hizb and page starts', () => {
   it('the committed table is what the script builds from quran-meta', () => {
     const out = path.join(tempDir('sakinor-divisions-'), 'divisions.ts');
     execFileSync('node', [path.join(root, 'scripts/build-quran-divisions.mjs'), '--out', out], { cwd: root });
-    expect(fs.readFileSync(path.join(root, 'src/quran/data/divisions.ts'), 'utf8')).toBe(fs.readFileSync(out, 'utf8'));
+    expect(fs.readFileSync(path.join(root, 'src/quran/juz/divisionStarts.ts'), 'utf8')).toBe(fs.readFileSync(out, 'utf8'));
   });
 
   it.each([

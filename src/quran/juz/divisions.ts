@@ -1,4 +1,4 @@
-import { HIZB_STARTS, JUZ_STARTS, PAGE_STARTS } from './data/divisions';
+import { HIZB_STARTS, JUZ_STARTS, PAGE_STARTS } from './divisionStarts';
 
 export const JUZ_COUNT = 30;
 export const HIZB_COUNT = 60;

@@ -1,5 +1,5 @@
 import { getArabicIndicNumber, toAsciiDigits } from '../../ui/arabicDigits';
-import { HIZB_COUNT, hizbStart, JUZ_COUNT, juzStart, MADANI_PAGE_COUNT, madaniPageStart, type VerseRef } from '../divisions';
+import { HIZB_COUNT, hizbStart, JUZ_COUNT, juzStart, MADANI_PAGE_COUNT, madaniPageStart, type VerseRef } from '../juz/divisions';
 import { getSurahNameArabic, getVerseCount, isValidSurah, SURAH_COUNT } from '../quranText';
 
 /** A place the query names, with the line that offers it. */
