@@ -29,6 +29,8 @@ export async function startServices() {
   stops.push(() => verseAudio.stop());
   return {
     maker,
+    /** The recordings folder the maker's server serves, so a journey can take one away. */
+    adhkarAudioDir: adhkarAudio.dir,
     catalogue,
     geocoder,
     verseAudio,

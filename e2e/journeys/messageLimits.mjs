@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { renameSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startAtHome } from '../steps.mjs';
 
@@ -67,6 +69,34 @@ export const journeys = [
       assert.notEqual(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
       await shoot(page, 'azkar-no-recording');
       assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'a recording the server has lost says there is none, where the browser can only call it undecodable',
+    async run({ page, context, urls, services, errors }) {
+      // The third item's file taken away: the server answers its 404 envelope.
+      const file = join(services.adhkarAudioDir, '3.mp3');
+      const kept = `${file}.away`;
+      renameSync(file, kept);
+      try {
+        await startAtHome(page, context, urls);
+        await page.getByTestId('feature-1').click();
+        await page.getByTestId('azkar-category-2').click();
+        await page.getByTestId('azkar-item-0').waitFor();
+        const first = await page.getByTestId('azkar-item-0').boundingBox();
+        assert.ok(first, 'the first item is laid out');
+        for (let i = 1; i <= 2; i++) {
+          await nextItem(page);
+          await settledAt(page, `azkar-item-${i}`, first.x);
+        }
+        await page.getByTestId('azkar-play-2').click();
+        await messageShown(page, 'لا يتوفر تسجيل لهذا الذكر.');
+        assert.equal(await page.getByTestId('message-bar').filter({ hasText: 'خطأ' }).count(), 0);
+      } finally {
+        renameSync(kept, file);
+      }
+      // The browser's own complaint about the failed load is its console's, not the app's.
+      assert.deepEqual(errors.filter((e) => !/404|Failed to load resource/.test(e)), []);
     },
   },
   {
