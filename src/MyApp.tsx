@@ -1,4 +1,3 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,52 +32,55 @@ import { SubmitTicketScreen } from './support/SubmitTicketScreen';
 import { TicketDetailScreen } from './support/TicketDetailScreen';
 import { DialogHost } from './ui/DialogHost';
 import { MessageBarHost } from './ui/MessageBarHost';
-import { palette } from './ui/theme';
+import { AppearancePage } from './ui/appearance/AppearancePage';
+import { AppTheme } from './ui/appearance/AppTheme';
+import { ThemedNavigationContainer } from './ui/appearance/ThemedNavigationContainer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The toolkit's light look in both system modes; screens set their own colours.
-const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.paleGreen } };
 
 export function MyApp({ services }: { services: Services }) {
   // The fonts are loaded by the root (`startApp`) before this is shown.
   const onNavigationReady = useReminderTaps(services);
   return (
     <ServicesContext.Provider value={services}>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }} onReady={onNavigationReady}>
-          <Stack.Navigator initialRouteName="PrayerTimesHomePage" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="PrayerTimesHomePage" component={PrayerTimesHomePage} />
-            <Stack.Screen name="AboutAppPage" component={AboutAppPage} />
-            <Stack.Screen name="QuranRecitersPage" component={QuranRecitersPage} />
-            <Stack.Screen name="SurahListPagenew" component={SurahListPagenew} />
-            <Stack.Screen name="SurahListPage" component={SurahListPage} />
-            <Stack.Screen name="QuranPageView" component={QuranPageView} />
-            <Stack.Screen name="QuranSearchPage" component={QuranSearchPage} />
-            <Stack.Screen name="QuranDivisionsPage" component={QuranDivisionsPage} />
-            <Stack.Screen name="QuranBookmarksPage" component={BookmarksPage} />
-            <Stack.Screen name="KhatmaPage" component={KhatmaPage} />
-            <Stack.Screen name="AzkarPage" component={AzkarPage} />
-            <Stack.Screen name="AzkarDetailPage" component={AzkarDetailPage} />
-            <Stack.Screen name="TasbeehPage" component={TasbeehPage} />
-            <Stack.Screen name="MyTicketsScreen" component={MyTicketsScreen} />
-            <Stack.Screen name="SubmitTicketScreen" component={SubmitTicketScreen} />
-            <Stack.Screen name="TicketDetailScreen" component={TicketDetailScreen} />
-            <Stack.Screen name="DashboardPage" component={DashboardPage} />
-            <Stack.Screen name="DeveloperInfoPage" component={DeveloperInfoPage} />
-            <Stack.Screen name="NotificationsPage" component={NotificationsPage} />
-            <Stack.Screen name="LocationSelectionPage" component={LocationSelectionPage} />
-            <Stack.Screen name="PrayerSettingsPage" component={PrayerSettingsPage} />
-            <Stack.Screen name="PrayerTimetablePage" component={TimetablePage} />
-            <Stack.Screen name="QiblaPage" component={QiblaPage} />
-            <Stack.Screen name="AlertHealthPage" component={AlertHealthPage} />
-            <Stack.Screen name="RemindersPage" component={RemindersPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageBarHost bar={services.messages} />
-        <DialogHost dialogs={services.dialogs} />
-      </SafeAreaProvider>
+      <AppTheme store={services.appearance}>
+        <SafeAreaProvider>
+          {/* Light icons in both themes: every screen's top is its green title bar. */}
+          <StatusBar style="light" />
+          <ThemedNavigationContainer ref={navigationRef} documentTitle={{ enabled: false }} onReady={onNavigationReady}>
+            <Stack.Navigator initialRouteName="PrayerTimesHomePage" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="PrayerTimesHomePage" component={PrayerTimesHomePage} />
+              <Stack.Screen name="AboutAppPage" component={AboutAppPage} />
+              <Stack.Screen name="QuranRecitersPage" component={QuranRecitersPage} />
+              <Stack.Screen name="SurahListPagenew" component={SurahListPagenew} />
+              <Stack.Screen name="SurahListPage" component={SurahListPage} />
+              <Stack.Screen name="QuranPageView" component={QuranPageView} />
+              <Stack.Screen name="QuranSearchPage" component={QuranSearchPage} />
+              <Stack.Screen name="QuranDivisionsPage" component={QuranDivisionsPage} />
+              <Stack.Screen name="QuranBookmarksPage" component={BookmarksPage} />
+              <Stack.Screen name="KhatmaPage" component={KhatmaPage} />
+              <Stack.Screen name="AzkarPage" component={AzkarPage} />
+              <Stack.Screen name="AzkarDetailPage" component={AzkarDetailPage} />
+              <Stack.Screen name="TasbeehPage" component={TasbeehPage} />
+              <Stack.Screen name="MyTicketsScreen" component={MyTicketsScreen} />
+              <Stack.Screen name="SubmitTicketScreen" component={SubmitTicketScreen} />
+              <Stack.Screen name="TicketDetailScreen" component={TicketDetailScreen} />
+              <Stack.Screen name="DashboardPage" component={DashboardPage} />
+              <Stack.Screen name="DeveloperInfoPage" component={DeveloperInfoPage} />
+              <Stack.Screen name="NotificationsPage" component={NotificationsPage} />
+              <Stack.Screen name="LocationSelectionPage" component={LocationSelectionPage} />
+              <Stack.Screen name="PrayerSettingsPage" component={PrayerSettingsPage} />
+              <Stack.Screen name="PrayerTimetablePage" component={TimetablePage} />
+              <Stack.Screen name="QiblaPage" component={QiblaPage} />
+              <Stack.Screen name="AlertHealthPage" component={AlertHealthPage} />
+              <Stack.Screen name="AppearancePage" component={AppearancePage} />
+              <Stack.Screen name="RemindersPage" component={RemindersPage} />
+            </Stack.Navigator>
+          </ThemedNavigationContainer>
+          <MessageBarHost bar={services.messages} />
+          <DialogHost dialogs={services.dialogs} />
+        </SafeAreaProvider>
+      </AppTheme>
     </ServicesContext.Provider>
   );
 }

@@ -1,11 +1,12 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { startDevice } from './main';
 import { loadLaterFonts } from './startup/appStart';
 import { MyApp } from './MyApp';
 import type { Services } from './services';
-import { palette } from './ui/theme';
+import { resolveTheme } from './ui/appearance/themeChoice';
+import { themes } from './ui/themeColors';
 
 let started: Promise<Services> | null = null;
 let laterFonts: Promise<void> | null = null;
@@ -13,6 +14,8 @@ let laterFonts: Promise<void> | null = null;
 /** Registered with the host at once; shows the root once start-up has run and the home screen's fonts are in. */
 export function Root() {
   const [services, setServices] = useState<Services | null>(null);
+  // The stored choice is not read yet: the splash follows the phone's setting.
+  const splashColour = themes[resolveTheme('system', useColorScheme())].page;
   useEffect(() => {
     started ??= startDevice(loadAsync);
     let live = true;
@@ -26,8 +29,8 @@ export function Root() {
   useEffect(() => {
     if (services) laterFonts ??= loadLaterFonts(loadAsync, services);
   }, [services]);
-  if (!services) return <View style={styles.splash} />;
+  if (!services) return <View style={[styles.splash, { backgroundColor: splashColour }]} />;
   return <MyApp services={services} />;
 }
 
-const styles = StyleSheet.create({ splash: { flex: 1, backgroundColor: palette.paleGreen } });
+const styles = StyleSheet.create({ splash: { flex: 1 } });

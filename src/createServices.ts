@@ -17,18 +17,21 @@ import { consoleLog } from './platform/log';
 import { expoNotifications } from './platform/notifications';
 import { createPrefs } from './platform/prefs';
 import { expoShare } from './platform/share';
+import { androidWidgets } from './platform/widget';
 import './prayer/backgroundEntry';
 import type { Services } from './services';
 import { homeOpeningTasks } from './startup/homeOpeningTasks';
+import { ThemeChoiceStore } from './ui/appearance/themeChoice';
 import { Dialogs } from './ui/dialogs';
 import { MessageBar } from './ui/messageBar';
 
 /** The device's own services; built once per process by `main`. */
 export function createServices(): Services {
   const log = consoleLog;
+  const prefs = createPrefs();
   return {
     db: new DatabaseHelper(expoSqliteDriver, systemClock, log),
-    prefs: createPrefs(),
+    prefs,
     clock: systemClock,
     timers: createSystemTimers(),
     http: createHttp(),
@@ -48,6 +51,8 @@ export function createServices(): Services {
     notifications: expoNotifications,
     backgroundTasks: expoBackgroundTasks,
     share: expoShare,
+    widgets: androidWidgets,
     alertHealth: expoAlertHealth,
+    appearance: new ThemeChoiceStore(prefs, log),
   };
 }

@@ -2,6 +2,7 @@ import { DatabaseHelper } from '../db/DatabaseHelper';
 import type { SqlConnection, SqlDriver } from '../db/SqlDriver';
 import { createTypedPrefs } from '../platform/prefs/typedPrefs';
 import { MemoryKeyValueStore } from '../platform/prefs/fake';
+import { ThemeChoiceStore } from '../ui/appearance/themeChoice';
 import { createTestServices, testSqliteDriver, type TestServices } from './services';
 
 export type Fault = 'full' | 'ioerr' | 'busy';
@@ -119,11 +120,13 @@ export function createFailingTestServices(options: { now?: string } = {}): Faili
   const services = createTestServices(options);
   const sql = new FailingSqlDriver(testSqliteDriver(services.dbDir));
   const prefsStore = new FailingKeyValueStore();
+  const prefs = createTypedPrefs(prefsStore);
   return {
     ...services,
     db: new DatabaseHelper(sql, services.clock, services.log),
     sql,
-    prefs: createTypedPrefs(prefsStore),
+    prefs,
     prefsStore,
+    appearance: new ThemeChoiceStore(prefs, services.log),
   };
 }

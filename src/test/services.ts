@@ -17,8 +17,10 @@ import { MemoryLog } from '../platform/log/fake';
 import { FakeNotificationScheduler } from '../platform/notifications/fake';
 import { createMemoryPrefs, MemoryKeyValueStore } from '../platform/prefs/fake';
 import { FakeShare } from '../platform/share/fake';
+import { FakeWidgets } from '../platform/widget/fake';
 import type { Services } from '../services';
 import { homeOpeningTasks } from '../startup/homeOpeningTasks';
+import { ThemeChoiceStore } from '../ui/appearance/themeChoice';
 import { Dialogs } from '../ui/dialogs';
 import { MessageBar } from '../ui/messageBar';
 import { closeAtEnd, tempDir } from './tempFolders';
@@ -48,6 +50,7 @@ export interface TestServices extends Services {
   notifications: FakeNotificationScheduler;
   backgroundTasks: FakeBackgroundTasks;
   share: FakeShare;
+  widgets: FakeWidgets;
   alertHealth: FakeAlertHealth;
   prefsStore: MemoryKeyValueStore;
   dbDir: string;
@@ -59,9 +62,10 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
   const log = new MemoryLog();
   const dbDir = options.dbDir ?? tempDir();
   const prefsStore = new MemoryKeyValueStore();
+  const prefs = createMemoryPrefs(prefsStore);
   return {
     db: new DatabaseHelper(testSqliteDriver(dbDir), clock, log),
-    prefs: createMemoryPrefs(prefsStore),
+    prefs,
     prefsStore,
     clock,
     timers: clock,
@@ -82,7 +86,9 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     notifications: new FakeNotificationScheduler(),
     backgroundTasks: new FakeBackgroundTasks(),
     share: new FakeShare(),
+    widgets: new FakeWidgets(),
     alertHealth: new FakeAlertHealth(),
+    appearance: new ThemeChoiceStore(prefs, log),
     dbDir,
   };
 }
