@@ -16,6 +16,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Views take colours by role from the theme in force; the raw palette feeds the themes only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/themeColors.ts', 'src/ui/theme.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/theme', '**/ui/theme'],
+              importNames: ['palette'],
+              message: 'Take colours from useColors / useThemedStyles (src/ui/ThemeContext.tsx), by role.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node tools: tsconfig.tools.json type-checks them with Node's types, which knows their
     // globals (Buffer, …) better than a list here would, as it does for the TypeScript files.
     files: ['**/*.mjs', '**/*.cjs'],

@@ -4,8 +4,7 @@ import http from 'node:http';
 import { once } from 'node:events';
 import { Server, type Socket } from 'socket.io';
 import { type BudgetLimits, DEFAULT_BUDGET, EventBudget } from './eventBudget.js';
-import type { Store } from './store.js';
-import { DEFAULT_WRITER, VisitWriter, type WriterOptions } from './visitWriter.js';
+import { DEFAULT_WRITER, type VisitSink, VisitWriter, type WriterOptions } from './visitWriter.js';
 
 export interface PresenceEvent {
   event: 'registerVisitor' | 'userActive';
@@ -34,9 +33,21 @@ export const MAX_PRESENCE_ID = 128;
 export const EVENT_LOG_SIZE = 1000;
 const REDIS_READY_MS = 10_000;
 
-interface Logger {
+export interface Logger {
   warn(obj: unknown, msg?: string): void;
   error(obj: unknown, msg?: string): void;
+}
+
+/** What the server and its admin API ask of presence, wherever it runs. */
+export interface PresenceService {
+  /** Starts listening; resolves with the port bound. */
+  listen(port: number, host: string): Promise<number>;
+  close(): Promise<void>;
+  connected(): Promise<{ devices: ConnectedDevice[]; anonymous: number }>;
+  events(): Promise<PresenceEvent[]>;
+  stats(): Promise<PresenceStats>;
+  /** Writes what is gathered, so a read that follows sees the latest events. */
+  flush(): Promise<void>;
 }
 
 /** What a socket carries: kept on the socket itself (so it goes with it) and visible to every process. */
@@ -50,7 +61,7 @@ type PresenceSocket = Socket<Record<string, never>, Record<string, never>, Recor
 
 export interface PresenceOptions {
   redisUrl?: string | null;
-  redisChannel?: string;
+  redisChannel?: string | null;
   budget?: BudgetLimits;
   writer?: WriterOptions;
 }
@@ -81,7 +92,7 @@ export class EventLog {
  * each socket has an event budget and names one device. With a Redis URL, every process on
  * that Redis sees every process's sockets.
  */
-export class Presence {
+export class Presence implements PresenceService {
   private readonly httpServer = http.createServer((_request, response) => {
     response.writeHead(404, { 'content-type': 'application/json; charset=utf-8' });
     response.end(JSON.stringify({ success: false, message: 'Not found' }));
@@ -95,7 +106,7 @@ export class Presence {
   private flooders = 0;
 
   constructor(
-    store: Store,
+    store: VisitSink,
     private readonly logger: Logger,
     options: PresenceOptions = {},
   ) {
@@ -163,7 +174,7 @@ export class Presence {
     return this.writer.flush();
   }
 
-  stats(): PresenceStats {
+  async stats(): Promise<PresenceStats> {
     const memory = process.memoryUsage();
     return {
       sockets: this.io.of('/').sockets.size,
@@ -175,7 +186,7 @@ export class Presence {
   }
 
   /** The latest events of this process in the order they arrived (kept in memory, for support and tests). */
-  events(): PresenceEvent[] {
+  async events(): Promise<PresenceEvent[]> {
     return this.log.list();
   }
 

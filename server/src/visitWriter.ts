@@ -1,4 +1,7 @@
 import type { Store, VisitDelta } from './store.js';
+
+/** Where the deltas go: the store itself, or the thread that owns it. */
+export type VisitSink = Pick<Store, 'recordVisits'>;
 import { localTimestamp } from './time.js';
 
 interface Logger {
@@ -28,7 +31,7 @@ export class VisitWriter {
   dropped = 0;
 
   constructor(
-    private readonly store: Store,
+    private readonly store: VisitSink,
     private readonly logger: Logger,
     private readonly options: WriterOptions = DEFAULT_WRITER,
   ) {}

@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Overlay } from '../ui/Overlay';
 import { toDateKey } from '../shared/dates';
 import { Button } from '../ui/kit';
-import { fonts, palette, spacing, type } from '../ui/theme';
+import { fonts, spacing, type } from '../ui/theme';
 import { ARABIC_MONTHS, dayInRange, monthCells, monthOf, shiftMonth, WEEKDAYS_FROM_SATURDAY, type MonthRef } from './calendar';
 import type { DateRange } from './datePicker';
+import { useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 interface Props {
   range: DateRange;
@@ -15,6 +17,7 @@ interface Props {
 
 /** A month calendar, right to left, offering only the days of the range. */
 export function CalendarDialog({ range, onDone }: Props) {
+  const styles = useThemedStyles(makeStyles);
   const { earliest, latest } = range;
   const [selected, setSelected] = useState(() => range.initial);
   const [view, setView] = useState<MonthRef>(() => monthOf(range.initial));
@@ -71,7 +74,7 @@ export function CalendarDialog({ range, onDone }: Props) {
         </View>
       ))}
       <View style={styles.actions}>
-        <Button testID="date-cancel" preset="text" tint={palette.grey} label="إلغاء" onPress={cancel} style={styles.action} />
+        <Button testID="date-cancel" preset="text" tint="textSecondary" label="إلغاء" onPress={cancel} style={styles.action} />
         <Button testID="date-ok" preset="text" label="موافق" disabled={!canConfirm} onPress={() => onDone(selected)} style={styles.action} />
       </View>
     </Overlay>
@@ -79,25 +82,26 @@ export function CalendarDialog({ range, onDone }: Props) {
 }
 
 function NavButton({ testID, icon, enabled, onPress }: { testID: string; icon: 'chevron-right' | 'chevron-left' | 'keyboard-double-arrow-right' | 'keyboard-double-arrow-left'; enabled: boolean; onPress: () => void }) {
+  const colors = useColors();
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ disabled: !enabled }} disabled={!enabled} onPress={onPress} hitSlop={6}>
-      <MaterialIcons name={icon} size={26} color={enabled ? palette.green : palette.disabled} />
+      <MaterialIcons name={icon} size={26} color={enabled ? colors.primaryText : colors.disabled} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  chosen: { ...type.titleLarge, color: palette.green, writingDirection: 'rtl', marginBottom: spacing.s },
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
+  chosen: { ...type.titleLarge, color: c.primaryText, writingDirection: 'rtl', marginBottom: spacing.s },
   nav: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.xs },
-  month: { ...type.title, flex: 1, color: palette.text, textAlign: 'center' },
+  month: { ...type.title, flex: 1, color: c.text, textAlign: 'center' },
   week: { flexDirection: 'row' },
   cell: { flex: 1, height: 38, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
-  weekday: { fontFamily: fonts.cairoBold, fontSize: type.size.s, color: palette.lightGrey, lineHeight: 38 },
+  weekday: { fontFamily: fonts.cairoBold, fontSize: type.size.s, color: c.textMuted, lineHeight: 38 },
   day: { borderRadius: 19 },
-  selectedDay: { backgroundColor: palette.green },
-  dayText: { ...type.bodySmall, color: palette.text },
-  disabledText: { color: palette.disabled },
-  selectedText: { color: palette.white, fontFamily: fonts.cairoBold },
+  selectedDay: { backgroundColor: c.primary },
+  dayText: { ...type.bodySmall, color: c.text },
+  disabledText: { color: c.disabled },
+  selectedText: { color: c.onPrimary, fontFamily: fonts.cairoBold },
   actions: { flexDirection: 'row', gap: spacing.s, marginTop: spacing.sm },
   action: { paddingHorizontal: spacing.ml },
 });

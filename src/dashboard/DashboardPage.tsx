@@ -6,18 +6,23 @@ import { useScreenModel } from '../ui/ScreenModel';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { Button, Card } from '../ui/kit';
-import { fonts, palette, spacing, type } from '../ui/theme';
+import { fonts, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { countSunnahFastsThisYear } from '../prayer/reminders/sunnahFastCount';
 import { DashboardModel } from './DashboardModel';
 import type { DatePickerPort } from './datePicker';
 import { DatePickerHost, platformDatePicker } from './platformDatePicker';
+import { useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ColorRole, ThemeColors } from '../ui/themeColors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const ACCENT = { prayers: palette.green, fasting: palette.amber, quran: palette.quranStat, tasbeeh: palette.grey };
+const ACCENT = { prayers: 'primaryText', fasting: 'accent', quran: 'quranStat', tasbeeh: 'textSecondary' } satisfies Record<string, ColorRole>;
+// The record buttons are filled in their card's accent, a shade that holds white text.
+const FILL = { fasting: 'accentFill', reading: 'primary' } satisfies Record<string, ColorRole>;
 
 export function DashboardPage({ datePicker = platformDatePicker }: { datePicker?: DatePickerPort }) {
+  const styles = useThemedStyles(makeStyles);
   const back = useBack();
   const services = useServices();
   const [model, s] = useScreenModel(() => new DashboardModel(services, datePicker, countSunnahFastsThisYear));
@@ -42,8 +47,8 @@ export function DashboardPage({ datePicker = platformDatePicker }: { datePicker?
           <Entrance kind="fromBelow" durationMs={1000}>
             <Card elevation={2} style={styles.card}>
               <Text style={styles.cardTitle}>تسجيل عبادات اليوم</Text>
-              <ActionButton testID="record-fasting" label="تسجيل يوم صيام" icon="white-balance-sunny" color={ACCENT.fasting} onPress={() => void model._showFastingDialog()} />
-              <ActionButton testID="record-reading" label="تسجيل ختمة قرآن" icon="book-open-variant" color={ACCENT.prayers} onPress={() => void model._showQuranReadingDialog()} />
+              <ActionButton testID="record-fasting" label="تسجيل يوم صيام" icon="white-balance-sunny" color={FILL.fasting} onPress={() => void model._showFastingDialog()} />
+              <ActionButton testID="record-reading" label="تسجيل ختمة قرآن" icon="book-open-variant" color={FILL.reading} onPress={() => void model._showQuranReadingDialog()} />
             </Card>
           </Entrance>
         </ScrollView>
@@ -56,15 +61,18 @@ export function DashboardPage({ datePicker = platformDatePicker }: { datePicker?
 interface StatProps {
   title: string;
   icon: IconName;
-  accent: string;
+  accent: ColorRole;
   durationMs: number;
   lines: [testID: string, label: string, value: number][];
 }
 
-function StatCard({ title, icon, accent, durationMs, lines }: StatProps) {
+function StatCard({ title, icon, accent: role, durationMs, lines }: StatProps) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
+  const accent = colors[role];
   return (
     <Entrance kind="fromAbove" durationMs={durationMs}>
-      <Card elevation={2} style={[styles.card, { backgroundColor: tint(accent) }]}>
+      <Card elevation={2} style={[styles.card, { backgroundColor: tint(accent, colors.surface) }]}>
         <View style={styles.cardHead}>
           <MaterialCommunityIcons name={icon} size={26} color={accent} />
           <Text style={styles.cardTitle}>{title}</Text>
@@ -83,12 +91,14 @@ function StatCard({ title, icon, accent, durationMs, lines }: StatProps) {
   );
 }
 
-function ActionButton({ testID, label, icon, color, onPress }: { testID: string; label: string; icon: IconName; color: string; onPress: () => void }) {
+function ActionButton({ testID, label, icon, color, onPress }: { testID: string; label: string; icon: IconName; color: ColorRole; onPress: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <Button
       testID={testID}
       label={label}
-      icon={<MaterialCommunityIcons name={icon} size={22} color={palette.white} />}
+      icon={<MaterialCommunityIcons name={icon} size={22} color={colors.onPrimary} />}
       tint={color}
       pressedOpacity={0.85}
       onPress={onPress}
@@ -98,28 +108,29 @@ function ActionButton({ testID, label, icon, color, onPress }: { testID: string;
   );
 }
 
-/** A faint wash of the accent over white. */
-function tint(hex: string): string {
+/** A faint wash of the accent over the card's surface. */
+function tint(hex: string, surface: string): string {
   const n = Number.parseInt(hex.slice(1), 16);
-  const mix = (c: number) => Math.round(255 - (255 - c) * 0.08);
-  return `rgb(${mix(n >> 16)}, ${mix((n >> 8) & 255)}, ${mix(n & 255)})`;
+  const s = Number.parseInt(surface.slice(1), 16);
+  const mix = (c: number, base: number) => Math.round(base - (base - c) * 0.08);
+  return `rgb(${mix(n >> 16, s >> 16)}, ${mix((n >> 8) & 255, (s >> 8) & 255)}, ${mix(n & 255, s & 255)})`;
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: spacing.ml, gap: spacing.m },
   card: {
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
     gap: spacing.s,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  cardTitle: { fontFamily: fonts.amiriBold, fontSize: type.size.xl, color: palette.text, writingDirection: 'rtl' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.hairline },
+  cardTitle: { fontFamily: fonts.amiriBold, fontSize: type.size.xl, color: c.text, writingDirection: 'rtl' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.hairline },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { ...type.bodyLarge, color: palette.text, writingDirection: 'rtl' },
+  label: { ...type.bodyLarge, color: c.text, writingDirection: 'rtl' },
   value: { fontFamily: fonts.cairoBold, fontSize: type.size.xl },
   action: { paddingVertical: 13 },
   actionText: { fontSize: type.size.ml },

@@ -1,7 +1,6 @@
 import type { Row } from '../db/SqlDriver';
 import type { Services } from '../services';
 import { ScreenModel } from '../ui/ScreenModel';
-import { palette } from '../ui/theme';
 import { notSavedText, reportNotSaved } from '../ui/writeFailure';
 
 /** One inbox record as the database returns it. */
@@ -88,7 +87,7 @@ export class NotificationsModel extends ScreenModel<NotificationsState> {
         DELETE_ALL_TITLE,
         DELETE_ALL_MESSAGE,
         DELETE_ALL_CONFIRM,
-        palette.red,
+        'danger',
       );
       if (!confirmed) return;
       const records = this.snapshot.notifications;

@@ -6,15 +6,19 @@ import { Reveal } from '../ui/Reveal';
 import { RtlPage } from '../ui/RtlPage';
 import { useScreenModel } from '../ui/ScreenModel';
 import { StateView } from '../ui/kit';
-import { palette, radius, spacing, type } from '../ui/theme';
+import { radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { formatDateTime } from '../shared/dateTimeText';
 import { NotificationsModel, type NotificationRecord } from './NotificationsModel';
+import { useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
-const UNREAD_GRADIENT = [palette.inboxUnreadStart, palette.inboxUnreadEnd] as const;
-const READ_GRADIENT = [palette.white, palette.inboxReadEnd] as const;
+const gradient = (c: ThemeColors, unread: boolean) =>
+  unread ? ([c.inboxUnreadStart, c.inboxUnreadEnd] as const) : ([c.inboxReadStart, c.inboxReadEnd] as const);
 
 export function NotificationsPage() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const back = useBack();
   const services = useServices();
   const [model, { notifications, loading }] = useScreenModel(() => new NotificationsModel(services));
@@ -30,7 +34,7 @@ export function NotificationsPage() {
       onPress={() => void model._deleteAllNotifications()}
       hitSlop={8}
     >
-      <MaterialIcons name="delete-forever" size={26} color={empty ? palette.headerIconDisabled : palette.white} />
+      <MaterialIcons name="delete-forever" size={26} color={empty ? colors.onPrimaryDisabled : colors.onPrimary} />
     </Pressable>
   );
 
@@ -60,6 +64,8 @@ export function NotificationsPage() {
 }
 
 function NotificationCard({ record, index, onPress }: { record: NotificationRecord; index: number; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useThemedStyles(makeStyles);
   const unread = record.isRead !== 1;
   return (
     <Reveal durationMs={100 + 20 * index}>
@@ -72,7 +78,7 @@ function NotificationCard({ record, index, onPress }: { record: NotificationReco
       >
         <LinearGradient
           testID={unread ? `notification-${index}-unread` : `notification-${index}-read`}
-          colors={unread ? UNREAD_GRADIENT : READ_GRADIENT}
+          colors={gradient(colors, unread)}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.card}
@@ -89,12 +95,12 @@ function NotificationCard({ record, index, onPress }: { record: NotificationReco
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   list: { padding: spacing.m, gap: spacing.sm },
   cardWrap: { borderRadius: radius.ml, overflow: 'hidden', elevation: 2 },
   card: { padding: spacing.ml, borderRadius: radius.ml },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.s, marginBottom: spacing.xs },
-  title: { ...type.title, flex: 1, color: palette.green, writingDirection: 'rtl' },
-  time: { ...type.small, color: palette.grey },
-  body: { ...type.bodySmall, color: palette.text, writingDirection: 'rtl', lineHeight: 22 },
+  title: { ...type.title, flex: 1, color: c.primaryText, writingDirection: 'rtl' },
+  time: { ...type.small, color: c.textSecondary },
+  body: { ...type.bodySmall, color: c.text, writingDirection: 'rtl', lineHeight: 22 },
 });

@@ -5,9 +5,11 @@ import { useServices } from '../services';
 import { Reveal } from '../ui/Reveal';
 import { RtlPage } from '../ui/RtlPage';
 import { Button, Card } from '../ui/kit';
-import { fonts, palette, spacing, type } from '../ui/theme';
+import { fonts, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { openPrivacyPolicy, rightsLine } from './links';
+import { useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 const FEATURES = [
   ['📖', 'القرآن الكريم كاملاً للقراءة والاستماع بتجويدٍ جميل.'],
@@ -16,6 +18,7 @@ const FEATURES = [
 ] as const;
 
 function RevealedCard({ children, delay, tinted }: { children: ReactNode; delay: number; tinted?: boolean }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Reveal durationMs={delay} offset={24}>
       <Card elevation={2} style={[styles.card, tinted ? styles.tinted : null]}>
@@ -26,6 +29,7 @@ function RevealedCard({ children, delay, tinted }: { children: ReactNode; delay:
 }
 
 export function AboutAppPage() {
+  const styles = useThemedStyles(makeStyles);
   const back = useBack();
   const services = useServices();
   const about = config.aboutPage;
@@ -113,48 +117,48 @@ export function AboutAppPage() {
 
 const rtlText = { writingDirection: 'rtl' } as const;
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   content: { padding: spacing.l, gap: spacing.ml },
   card: {
     gap: spacing.s,
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  tinted: { backgroundColor: palette.tintedCard },
-  opening: { ...rtlText, fontFamily: fonts.amiri, fontSize: type.size.xl, color: palette.text, textAlign: 'center', lineHeight: 34 },
+  tinted: { backgroundColor: c.tintedCard },
+  opening: { ...rtlText, fontFamily: fonts.amiri, fontSize: type.size.xl, color: c.text, textAlign: 'center', lineHeight: 34 },
   quote: {
     ...rtlText,
     fontFamily: fonts.scheherazade,
     fontStyle: 'italic',
     fontSize: type.size.xl,
-    color: palette.text,
+    color: c.text,
     textAlign: 'center',
     lineHeight: 36,
   },
-  source: { ...rtlText, ...type.small, fontStyle: 'italic', color: palette.lightGrey, textAlign: 'center' },
-  heading: { ...rtlText, fontFamily: fonts.cairoBold, fontSize: 17, color: palette.green },
+  source: { ...rtlText, ...type.small, fontStyle: 'italic', color: c.textMuted, textAlign: 'center' },
+  heading: { ...rtlText, fontFamily: fonts.cairoBold, fontSize: 17, color: c.primaryText },
   dedicatee: {
     ...rtlText,
     fontFamily: fonts.amiriBold,
     fontWeight: '900',
     fontSize: 24,
-    color: palette.text,
+    color: c.text,
     textAlign: 'center',
     textDecorationLine: 'underline',
   },
-  body: { ...rtlText, ...type.body, color: palette.text, textAlign: 'justify', lineHeight: type.body.fontSize * 1.7 },
+  body: { ...rtlText, ...type.body, color: c.text, textAlign: 'justify', lineHeight: type.body.fontSize * 1.7 },
   verse: {
     ...rtlText,
     fontFamily: fonts.scheherazade,
     fontStyle: 'italic',
     fontSize: type.size.xxl,
-    color: palette.green,
+    color: c.primaryText,
     textAlign: 'center',
     lineHeight: 40,
   },
   button: { paddingVertical: spacing.sm, marginTop: spacing.xxs },
   footer: { alignItems: 'center', gap: spacing.xxs, paddingVertical: spacing.m },
-  footerText: { ...rtlText, ...type.small, color: palette.grey, textAlign: 'center' },
+  footerText: { ...rtlText, ...type.small, color: c.textSecondary, textAlign: 'center' },
 });

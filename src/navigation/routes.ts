@@ -40,6 +40,8 @@ export type RootStackParamList = {
   AlertHealthPage: undefined;
   /** The reminders of the day and the year: adhkar, al-Kahf, the Friday prayer, fasts, the verse of the day. */
   RemindersPage: undefined;
+  /** The theme: the phone's setting, light or dark. */
+  AppearancePage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -5,13 +5,17 @@ import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { useScreenModel } from '../ui/ScreenModel';
 import { Button, ListRow, TextField } from '../ui/kit';
-import { palette, radius, spacing, type } from '../ui/theme';
+import { radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { locationAnswer, type LocationResult } from './locationAnswer';
 import { LOCATION_TEXTS, LocationSelectionModel } from './LocationSelectionModel';
+import { useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 /** Choosing the place of the prayer times: a search by name or the device's position. */
 export function LocationSelectionPage() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const services = useServices();
   const back = useBack();
   const [model, s] = useScreenModel(
@@ -42,7 +46,7 @@ export function LocationSelectionPage() {
         <Button
           testID="current-location"
           label={s.busy ? LOCATION_TEXTS.locating : LOCATION_TEXTS.currentLocation}
-          icon={s.busy ? <ActivityIndicator size="small" color={palette.white} /> : 'my-location'}
+          icon={s.busy ? <ActivityIndicator size="small" color={colors.onPrimary} /> : 'my-location'}
           disabled={s.busy}
           disabledOpacity={0.7}
           style={styles.button}
@@ -55,7 +59,7 @@ export function LocationSelectionPage() {
         ) : null}
         <View style={styles.results}>
           {s.busy && s.results.length === 0 && text !== '' ? (
-            <ActivityIndicator testID="location-searching" style={styles.spinner} size="large" color={palette.green} />
+            <ActivityIndicator testID="location-searching" style={styles.spinner} size="large" color={colors.primaryText} />
           ) : (
             <FlatList
               data={s.results}
@@ -69,7 +73,7 @@ export function LocationSelectionPage() {
                   titleStyle={styles.cardTitle}
                   subtitle={'خط عرض: ' + item.latitude.toFixed(4) + ', خط طول: ' + item.longitude.toFixed(4)}
                   subtitleStyle={styles.cardLine}
-                  trailing={<MaterialIcons name="check-circle" size={24} color={palette.green} />}
+                  trailing={<MaterialIcons name="check-circle" size={24} color={colors.primaryText} />}
                   onPress={() => model.pick(item)}
                 />
               )}
@@ -81,16 +85,16 @@ export function LocationSelectionPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   body: { flex: 1, padding: spacing.l },
-  label: { ...type.labelSmall, color: palette.text, writingDirection: 'rtl', marginBottom: spacing.xs },
-  field: { borderColor: palette.lightGrey },
+  label: { ...type.labelSmall, color: c.text, writingDirection: 'rtl', marginBottom: spacing.xs },
+  field: { borderColor: c.textMuted },
   input: { paddingVertical: spacing.m },
   button: { marginTop: spacing.l },
-  message: { ...type.bodySmall, marginTop: spacing.l, color: palette.red, textAlign: 'center' },
+  message: { ...type.bodySmall, marginTop: spacing.l, color: c.danger, textAlign: 'center' },
   results: { flex: 1, marginTop: spacing.l },
   spinner: { marginTop: spacing.xxxl },
-  card: { backgroundColor: palette.white, borderRadius: radius.m, padding: spacing.ml, marginBottom: spacing.sm },
+  card: { backgroundColor: c.surface, borderRadius: radius.m, padding: spacing.ml, marginBottom: spacing.sm },
   cardTitle: type.label,
   cardLine: { ...type.small, marginTop: 2 },
 });

@@ -5,7 +5,6 @@ import { appNavigator } from '../navigation/navigationRef';
 import { useServices } from '../services';
 import { useScreenModel } from '../ui/ScreenModel';
 import { StateView } from '../ui/kit';
-import { palette } from '../ui/theme';
 import { HomeNavigationModel } from './home/homeNavigation';
 import { PrayerTimesBottomNavBar } from './home/PrayerTimesBottomNavBar';
 import { PrayerTimesFeaturesGrid } from './home/PrayerTimesFeaturesGrid';
@@ -13,11 +12,14 @@ import { PrayerTimesHeader } from './home/PrayerTimesHeader';
 import { PrayerTimesList } from './home/PrayerTimesList';
 import { PrayerTimesWelcomeMessage } from './home/PrayerTimesWelcomeMessage';
 import { PrayerTimesHomeModel } from './PrayerTimesHomeModel';
+import { useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 const GAP = 25;
 
 /** The permanent first page: the prayer day, the features grid, the welcome banner, the bottom bar. */
 export function PrayerTimesHomePage() {
+  const styles = useThemedStyles(makeStyles);
   const services = useServices();
   const nav = useMemo(() => new HomeNavigationModel(appNavigator), []);
   const [model, s] = useScreenModel(() => new PrayerTimesHomeModel(services, appNavigator));
@@ -72,8 +74,8 @@ export function PrayerTimesHomePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: palette.paleGreen },
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
+  safe: { flex: 1, backgroundColor: c.page },
   scroll: { flex: 1 },
   content: { gap: GAP, paddingBottom: GAP },
 });

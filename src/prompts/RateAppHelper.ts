@@ -2,7 +2,7 @@ import { config } from '../config';
 import type { Services } from '../services';
 import { toLocalIsoTimestamp } from '../shared/dates';
 import { parseIsoDateTime } from '../shared/isoDateTime';
-import { palette } from '../ui/theme';
+import { messageColors } from '../ui/messageBar';
 import { openWebLink } from './links';
 import type { PromptContext } from './UpdateChecker';
 
@@ -50,13 +50,13 @@ export class RateAppHelper {
       if (context?.isDisposed()) return;
       const answer = await dialogs.ask({
         title: RATE_TITLE,
-        titleColor: palette.green,
-        backgroundColor: palette.paleGreen,
+        titleColor: 'primaryText',
+        backgroundColor: 'surfaceTinted',
         radius: 20,
         message: RATE_MESSAGE,
         actions: [
-          { label: RATE_LATER, color: palette.grey },
-          { label: RATE_NOW, color: palette.green, filled: true },
+          { label: RATE_LATER, color: 'textSecondary' },
+          { label: RATE_NOW, color: 'primary', filled: true },
         ],
       });
       // A tap outside answers null and stores nothing, so the next call asks again.
@@ -67,7 +67,7 @@ export class RateAppHelper {
         const url = this.getAppStoreUrl();
         if (!(await openWebLink(this.services.launcher, url))) {
           log.log('لا يمكن فتح الرابط: ' + url);
-          messages.show({ text: 'تعذر فتح المتجر.', backgroundColor: palette.red, centered: true });
+          messages.show({ text: 'تعذر فتح المتجر.', backgroundColor: messageColors.error, centered: true });
         }
       }
     } catch (error) {

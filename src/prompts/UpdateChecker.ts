@@ -1,6 +1,5 @@
 import { config } from '../config';
 import type { Services } from '../services';
-import { palette } from '../ui/theme';
 import { openWebLink } from './links';
 import { isVersionNewer } from './versions';
 
@@ -85,12 +84,12 @@ export class UpdateChecker {
   private async _showUpdateDialog(published: PublishedVersion): Promise<void> {
     const answer = await this.services.dialogs.ask({
       title: UPDATE_TITLE,
-      titleColor: palette.green,
+      titleColor: 'primaryText',
       radius: 20,
       message: 'ملاحظات التحديث:\n\n' + published.notes.join('\n\n'),
       actions: [
-        { label: UPDATE_LATER, color: palette.grey },
-        { label: UPDATE_NOW, color: palette.green, filled: true },
+        { label: UPDATE_LATER, color: 'textSecondary' },
+        { label: UPDATE_NOW, color: 'primary', filled: true },
       ],
     });
     if (answer !== 1) return;

@@ -17,9 +17,10 @@ import {
 import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../services';
 import { getArabicIndicNumber } from '../ui/arabicDigits';
+import { verseLabel } from '../ui/spokenTexts';
 import { RtlPage } from '../ui/RtlPage';
 import { Button, Card, type IconName } from '../ui/kit';
-import { fonts, palette, radius, spacing, type } from '../ui/theme';
+import { fonts, radius, spacing, type } from '../ui/theme';
 import { Reveal } from '../ui/Reveal';
 import { useScreenModel } from '../ui/ScreenModel';
 import { BASMALA, showsOpeningLine, type VerseRange } from './pages';
@@ -31,6 +32,8 @@ import { VerseMenu } from './bookmarks/VerseMenu';
 import { createLongPressWatch, type LongPressWatch } from './bookmarks/verseLongPress';
 import { MemoriseBar, MemoriseSheet } from './memorise/MemoriseSheet';
 import type { PressEvent } from './tapGuard';
+import { useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 const useNative = Platform.OS !== 'web';
 const MENU_NUMBERS = Array.from({ length: SURAH_COUNT }, (_, i) => i + 1);
@@ -46,6 +49,7 @@ export function verseMarker(verse: number): string {
 
 interface PageProps {
   surah: number;
+  surahName: string;
   pageIndex: number;
   range: VerseRange;
   verses: readonly string[] | null;
@@ -58,7 +62,9 @@ interface PageProps {
   isTap: (event: PressEvent) => boolean;
 }
 
-const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses, playingVerse, highlightedVerse, onVerse, longPress, isTap }: PageProps) {
+const ReadingPage = memo(function ReadingPage({ surah, surahName, pageIndex, range, verses, playingVerse, highlightedVerse, onVerse, longPress, isTap }: PageProps) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const parts = [];
   if (verses) {
     for (let v = range.first; v <= range.last; v++) {
@@ -66,6 +72,8 @@ const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses,
         <Text
           key={`v${v}`}
           testID={`verse-${v}`}
+          accessibilityRole="button"
+          accessibilityLabel={verseLabel(verses[v - 1], surahName, v, v === playingVerse)}
           {...longPress.propsFor(v)}
           onPress={(e) => {
             if (isTap(e) && !longPress.tookPress()) onVerse(v);
@@ -75,7 +83,7 @@ const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses,
           {verses[v - 1]}
         </Text>,
         ' ',
-        <Text key={`m${v}`} testID={`verse-marker-${v}`} style={styles.marker}>
+        <Text key={`m${v}`} testID={`verse-marker-${v}`} style={styles.marker} aria-hidden>
           {verseMarker(v)}
         </Text>,
         ' ',
@@ -95,7 +103,7 @@ const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses,
             {parts}
           </Text>
         ) : (
-          <ActivityIndicator color={palette.green} />
+          <ActivityIndicator color={colors.primaryText} />
         )}
       </Card>
     </ScrollView>
@@ -103,6 +111,7 @@ const ReadingPage = memo(function ReadingPage({ surah, pageIndex, range, verses,
 });
 
 function PulsingBookButton({ onPress }: { onPress: () => void }) {
+  const colors = useColors();
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const loop = Animated.loop(
@@ -117,13 +126,14 @@ function PulsingBookButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable testID="surah-menu-button" accessibilityRole="button" accessibilityLabel="قائمة السور" onPress={onPress} hitSlop={10}>
       <Animated.View style={{ transform: [{ scale }] }}>
-        <MaterialCommunityIcons name="book-open-page-variant" size={26} color={palette.white} />
+        <MaterialCommunityIcons name="book-open-page-variant" size={26} color={colors.onPrimary} />
       </Animated.View>
     </Pressable>
   );
 }
 
 function SurahMenu({ open, onClose, onChoose }: { open: boolean; onClose: () => void; onChoose: (n: number) => void }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable testID="surah-menu-backdrop" style={styles.backdrop} onPress={onClose}>
@@ -153,6 +163,7 @@ function ActionButton(props: {
   busy?: boolean;
   onPress: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Button
       testID={props.testID}
@@ -172,6 +183,7 @@ function ActionButton(props: {
 }
 
 function RecitationButtons({ model, state }: { model: QuranPageViewModel; state: QuranPageViewState }) {
+  const styles = useThemedStyles(makeStyles);
   const { downloadState, isPlaying } = state;
   return (
     <View style={styles.actions}>
@@ -204,6 +216,7 @@ function RecitationButtons({ model, state }: { model: QuranPageViewModel; state:
 
 /** The reader: one surah in pages of ten verses, with recitation. */
 export function QuranPageView() {
+  const styles = useThemedStyles(makeStyles);
   const services = useServices();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'QuranPageView'>>();
@@ -235,6 +248,7 @@ export function QuranPageView() {
     <ReadingPage
       isTap={isTap}
       surah={state.surahNumber}
+      surahName={state.surahName}
       pageIndex={index}
       range={state.pages[index]}
       verses={state.verses}
@@ -281,31 +295,31 @@ export function QuranPageView() {
 
 // Bold comes from the bold font files; adding fontWeight to a custom family makes Android
 // look for another face and fall back to the system font.
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   heading: {
     fontFamily: fonts.reemKufiBold,
     fontSize: type.size.display1,
-    color: palette.green,
+    color: c.primaryText,
     textAlign: 'center',
     paddingTop: spacing.s,
   },
   pageScroll: { padding: spacing.m, flexGrow: 1 },
-  card: { backgroundColor: palette.parchment, direction: 'rtl' },
+  card: { backgroundColor: c.readerPage, direction: 'rtl' },
   paragraph: { textAlign: 'center', writingDirection: 'rtl' },
-  basmala: { fontFamily: fonts.scheherazadeBold, fontSize: type.size.display2, lineHeight: type.verseLineHeight, color: palette.verseText },
+  basmala: { fontFamily: fonts.scheherazadeBold, fontSize: type.size.display2, lineHeight: type.verseLineHeight, color: c.verseText },
   verse: {
     fontFamily: fonts.scheherazade,
     fontSize: type.size.display2,
     lineHeight: type.verseLineHeight,
-    color: palette.verseText,
+    color: c.verseText,
     backgroundColor: 'transparent',
   },
-  highlight: { backgroundColor: palette.verseHighlight },
+  highlight: { backgroundColor: c.verseHighlight },
   marker: {
     fontFamily: fonts.scheherazadeBold,
     fontSize: type.size.xxl,
-    color: palette.green,
-    backgroundColor: palette.paleGreen,
+    color: c.primaryText,
+    backgroundColor: c.surfaceTinted,
     borderRadius: radius.s,
     textAlignVertical: 'center',
   },
@@ -313,9 +327,9 @@ const styles = StyleSheet.create({
   // Three abreast: a lower, tighter button than the preset's.
   action: { flex: 1, gap: spacing.xxs, minHeight: 42, borderRadius: radius.sm, paddingVertical: 0, paddingHorizontal: spacing.xs },
   actionText: { fontSize: type.size.s },
-  counter: { fontFamily: fonts.reemKufi, fontSize: type.size.ml, color: palette.text, textAlign: 'center', paddingVertical: spacing.s },
-  backdrop: { flex: 1, backgroundColor: palette.backdrop, justifyContent: 'center', padding: spacing.xxl },
-  menu: { backgroundColor: palette.white, borderRadius: radius.m, maxHeight: '80%', direction: 'rtl', overflow: 'hidden' },
-  menuItem: { paddingVertical: spacing.m, paddingHorizontal: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: palette.rowRule },
-  menuText: { fontFamily: fonts.amiri, fontSize: type.size.l, color: palette.text, writingDirection: 'rtl' },
+  counter: { fontFamily: fonts.reemKufi, fontSize: type.size.ml, color: c.text, textAlign: 'center', paddingVertical: spacing.s },
+  backdrop: { flex: 1, backgroundColor: c.backdrop, justifyContent: 'center', padding: spacing.xxl },
+  menu: { backgroundColor: c.surface, borderRadius: radius.m, maxHeight: '80%', direction: 'rtl', overflow: 'hidden' },
+  menuItem: { paddingVertical: spacing.m, paddingHorizontal: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.rowRule },
+  menuText: { fontFamily: fonts.amiri, fontSize: type.size.l, color: c.text, writingDirection: 'rtl' },
 });

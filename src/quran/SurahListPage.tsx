@@ -6,15 +6,19 @@ import { SingleOpening } from '../navigation/singleOpening';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { ListRow } from '../ui/kit';
-import { fonts, palette, radius, spacing, type } from '../ui/theme';
+import { fonts, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { Reveal } from '../ui/Reveal';
 import { QuranIndexActions } from './bookmarks/QuranIndexActions';
 import { ContinueReadingLine } from './ContinueReadingLine';
 import { IndexSearchActions } from './search/IndexSearchActions';
 import { rowEntryDurationMs, SURAH_ROWS, type SurahRow } from './surahRows';
+import { useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 const Row = memo(function Row({ row, index, onOpen }: { row: SurahRow; index: number; onOpen: (n: number) => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <Reveal durationMs={rowEntryDurationMs(index)}>
       <ListRow
@@ -30,7 +34,7 @@ const Row = memo(function Row({ row, index, onOpen }: { row: SurahRow; index: nu
         title={row.name}
         titleStyle={styles.name}
         subtitle={row.details}
-        trailing={<MaterialIcons name="chevron-left" size={24} color={palette.lightGrey} />}
+        trailing={<MaterialIcons name="chevron-left" size={24} color={colors.textMuted} />}
       />
     </Reveal>
   );
@@ -38,6 +42,7 @@ const Row = memo(function Row({ row, index, onOpen }: { row: SurahRow; index: nu
 
 /** The 114 surahs; a tap opens the reader on that surah. */
 export function SurahListPage() {
+  const styles = useThemedStyles(makeStyles);
   const back = useBack();
   const services = useServices();
   const pages = useRef(new SingleOpening()).current;
@@ -70,11 +75,11 @@ export function SurahListPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   list: { padding: spacing.m, gap: spacing.s },
   card: {
     direction: 'rtl',
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderRadius: radius.m,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.ml,
@@ -84,12 +89,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: palette.paleGreen,
+    backgroundColor: c.surfaceTinted,
     borderWidth: 1,
-    borderColor: palette.green,
+    borderColor: c.primaryText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...type.label, color: palette.green },
+  badgeText: { ...type.label, color: c.primaryText },
   name: { fontFamily: fonts.amiriBold, fontSize: type.size.lg },
 });

@@ -4,7 +4,7 @@ import { appNavigator } from '../navigation/navigationRef';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { ListRow, PlayStateIcon, playState, StateView, TextField } from '../ui/kit';
-import { fonts, palette, radius, spacing, type } from '../ui/theme';
+import { fonts, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import {
   hasEdition,
@@ -19,10 +19,14 @@ import { entryDuration } from './entryDuration';
 import { Reveal } from '../ui/Reveal';
 import { useScreenModel } from '../ui/ScreenModel';
 import { QuranRecitersModel } from './QuranRecitersModel';
+import { themedStyles, useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 const tileKey = (record: ReciterRecord, index: number) => `${String(record.id ?? '')}-${index}`;
 
 export function QuranRecitersPage() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const back = useBack();
   const services = useServices();
   const [model, state] = useScreenModel(() => new QuranRecitersModel(services));
@@ -44,7 +48,7 @@ export function QuranRecitersPage() {
             value={state.searchText}
             onChangeText={(text) => model._filterReciters(text)}
           />
-          {_buildAlphabetFilter(state.selectedLetter, (letter) => {
+          {_buildAlphabetFilter(state.selectedLetter, colors, (letter) => {
             services.haptics.selection();
             model._filterByLetter(letter);
           })}
@@ -60,6 +64,7 @@ export function QuranRecitersPage() {
                 playing: isReciterPlaying(item, state.currentId),
                 loading: state.audioLoading,
                 onPress: () => openReciter(item),
+                colors,
               })
             }
           />
@@ -75,10 +80,12 @@ interface TileProps {
   playing: boolean;
   loading: boolean;
   onPress: () => void;
+  colors: ThemeColors;
 }
 
 /** The strip of 28 letter chips; the selected one is filled. */
-function _buildAlphabetFilter(selectedLetter: string, onChoose: (letter: string) => void) {
+function _buildAlphabetFilter(selectedLetter: string, colors: ThemeColors, onChoose: (letter: string) => void) {
+  const styles = themedStyles(makeStyles, colors);
   return (
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -103,7 +110,8 @@ function _buildAlphabetFilter(selectedLetter: string, onChoose: (letter: string)
   );
 }
 
-function _buildReciterTile({ record, position, playing, loading, onPress }: TileProps) {
+function _buildReciterTile({ record, position, playing, loading, onPress, colors }: TileProps) {
+  const styles = themedStyles(makeStyles, colors);
   const id = String(record.id ?? '');
   return (
     <Reveal offset={20} durationMs={entryDuration(position)}>
@@ -113,7 +121,7 @@ function _buildReciterTile({ record, position, playing, loading, onPress }: Tile
         style={[styles.tile, playing && styles.tilePlaying]}
         leading={
           <View style={styles.avatar}>
-            <MaterialIcons name="person" size={28} color={palette.white} />
+            <MaterialIcons name="person" size={28} color={colors.onPrimary} />
           </View>
         }
         title={reciterName(record) ?? UNKNOWN_RECITER_NAME}
@@ -133,7 +141,7 @@ function _buildReciterTile({ record, position, playing, loading, onPress }: Tile
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   fill: { flex: 1 },
   search: { margin: spacing.m, marginBottom: spacing.xs },
   chips: { flexDirection: 'row', gap: spacing.xs, paddingHorizontal: spacing.m, paddingVertical: spacing.xs },
@@ -143,29 +151,29 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     borderRadius: radius.lg,
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: c.border,
   },
-  chipSelected: { backgroundColor: palette.green, borderColor: palette.green },
-  chipText: { ...type.label, color: palette.green },
-  chipTextSelected: { color: palette.white },
+  chipSelected: { backgroundColor: c.primary, borderColor: c.primaryText },
+  chipText: { ...type.label, color: c.primaryText },
+  chipTextSelected: { color: c.onPrimary },
   list: { padding: spacing.m, paddingTop: spacing.xs, gap: spacing.s },
   tile: {
     padding: spacing.m,
     borderRadius: radius.ml,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderWidth: 1,
     borderColor: 'transparent',
     elevation: 1,
   },
-  tilePlaying: { borderColor: palette.green, backgroundColor: palette.playingTile, elevation: 5 },
+  tilePlaying: { borderColor: c.primaryText, backgroundColor: c.playingTile, elevation: 5 },
   avatar: {
     width: 46,
     height: 46,
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.green,
+    backgroundColor: c.primary,
   },
 });

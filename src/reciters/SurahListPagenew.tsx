@@ -6,15 +6,19 @@ import { useServices } from '../services';
 import { getArabicIndicNumber } from '../ui/arabicDigits';
 import { RtlPage } from '../ui/RtlPage';
 import { ListRow, PlayStateIcon, playState, StateView } from '../ui/kit';
-import { fonts, palette, radius, spacing, type } from '../ui/theme';
+import { fonts, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { entryDuration } from './entryDuration';
 import { Reveal } from '../ui/Reveal';
 import { useScreenModel } from '../ui/ScreenModel';
 import { isWholeDecimal, surahName } from './surahs';
 import { SurahListPagenewModel, type SurahListState } from './SurahListPagenewModel';
+import { themedStyles, useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 export function SurahListPagenew() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const back = useBack();
   const services = useServices();
   const route = useRoute<RouteProp<RootStackParamList, 'SurahListPagenew'>>();
@@ -32,7 +36,7 @@ export function SurahListPagenew() {
           contentContainerStyle={styles.list}
           extraData={state}
           renderItem={({ item }) =>
-            _buildSurahTile({ model, state, nnn: item, position: state.surahList.indexOf(item) })
+            _buildSurahTile({ model, state, nnn: item, position: state.surahList.indexOf(item), colors })
           }
         />
       )}
@@ -45,10 +49,12 @@ interface TileProps {
   state: SurahListState;
   nnn: string;
   position: number;
+  colors: ThemeColors;
 }
 
 /** A surah's tile; the list draws it once it is known whether the surah is on the device. */
-function _buildSurahTile({ model, state, nnn, position }: TileProps) {
+function _buildSurahTile({ model, state, nnn, position, colors }: TileProps) {
+  const styles = themedStyles(makeStyles, colors);
   const downloaded = state.downloaded[nnn] === true;
   const playing = model.isPlayingTile(nnn);
   const badge = isWholeDecimal(nnn) ? getArabicIndicNumber(Number(nnn)) : nnn;
@@ -68,7 +74,7 @@ function _buildSurahTile({ model, state, nnn, position }: TileProps) {
         trailing={
           <>
             {state.downloading[nnn] ? (
-              <ActivityIndicator testID={`surah-downloading-${nnn}`} size="small" color={palette.green} style={styles.control} />
+              <ActivityIndicator testID={`surah-downloading-${nnn}`} size="small" color={colors.primaryText} style={styles.control} />
             ) : (
               <Pressable
                 testID={downloaded ? `surah-delete-${nnn}` : `surah-download-${nnn}`}
@@ -81,7 +87,7 @@ function _buildSurahTile({ model, state, nnn, position }: TileProps) {
                 <MaterialIcons
                   name={downloaded ? 'download-done' : 'file-download'}
                   size={26}
-                  color={downloaded ? palette.green : palette.grey}
+                  color={downloaded ? colors.primaryText : colors.textSecondary}
                 />
               </Pressable>
             )}
@@ -99,26 +105,26 @@ function _buildSurahTile({ model, state, nnn, position }: TileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   list: { padding: spacing.m, gap: spacing.s },
   tile: {
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.m,
     borderRadius: radius.ml,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderWidth: 1,
     borderColor: 'transparent',
     elevation: 1,
   },
-  tilePlaying: { borderColor: palette.green, backgroundColor: palette.playingTile, elevation: 5 },
+  tilePlaying: { borderColor: c.primaryText, backgroundColor: c.playingTile, elevation: 5 },
   badge: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.green,
+    backgroundColor: c.primary,
   },
-  badgeText: { ...type.labelSmall, color: palette.white },
+  badgeText: { ...type.labelSmall, color: c.onPrimary },
   control: { width: 30, alignItems: 'center' },
 });

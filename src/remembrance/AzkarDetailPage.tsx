@@ -17,12 +17,15 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { Button, StateView } from '../ui/kit';
-import { fonts, palette, radius, spacing, type } from '../ui/theme';
+import { fonts, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { AdhkarText } from './AdhkarText';
 import { itemAudio, itemCount, itemText, type JsonMap } from './adhkarData';
 import { AZKAR_DETAIL_EMPTY, AzkarDetailModel, PAGE_MOVE_MS } from './AzkarDetailModel';
 import { useScreenModel } from '../ui/ScreenModel';
+import { adhkarCounterLabel } from '../ui/spokenTexts';
+import { useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AzkarDetailPage'>;
 
@@ -45,6 +48,7 @@ export function AzkarDetailPage({ route }: Props) {
 
 /** One page per item, running right to left: the next item comes in from the left. */
 function Pager({ model }: { model: AzkarDetailModel }) {
+  const styles = useThemedStyles(makeStyles);
   const state = model.snapshot;
   const count = state.azkarList.length;
   const window = useWindowDimensions();
@@ -154,6 +158,7 @@ interface ItemProps {
 }
 
 function ItemPage({ gesture, model, index, item, remaining, total }: ItemProps) {
+  const styles = useThemedStyles(makeStyles);
   const done = remaining <= 0;
   const audio = itemAudio(item);
   const count = () => {
@@ -196,6 +201,7 @@ function ItemPage({ gesture, model, index, item, remaining, total }: ItemProps) 
 }
 
 function CounterButton({ index, remaining, onPress }: { index: number; remaining: number; onPress: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   const done = remaining <= 0;
   const [size] = useState(() => new Animated.Value(done ? 0.9 : 1));
   const [label] = useState(() => new Animated.Value(1));
@@ -216,6 +222,8 @@ function CounterButton({ index, remaining, onPress }: { index: number; remaining
       <Pressable
         testID={`azkar-counter-${index}`}
         accessibilityRole="button"
+        accessibilityLabel={adhkarCounterLabel(remaining)}
+        accessibilityLiveRegion="polite"
         accessibilityState={{ disabled: done }}
         disabled={done}
         onPress={onPress}
@@ -229,40 +237,40 @@ function CounterButton({ index, remaining, onPress }: { index: number; remaining
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   pager: { flex: 1, overflow: 'hidden' },
   page: { position: 'absolute', top: 0, bottom: 0, padding: spacing.m },
   card: {
     flex: 1,
     direction: 'rtl',
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderRadius: radius.lg,
     padding: spacing.l,
     alignItems: 'stretch',
     elevation: 3,
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  position: { ...type.label, color: palette.green, textAlign: 'center', marginBottom: spacing.s },
+  position: { ...type.label, color: c.primaryText, textAlign: 'center', marginBottom: spacing.s },
   textArea: { flex: 1 },
   textContent: { paddingVertical: spacing.s },
-  text: { fontFamily: fonts.amiri, fontSize: type.size.display3, lineHeight: 56, color: palette.text, textAlign: 'center', writingDirection: 'rtl' },
-  required: { ...type.body, color: palette.grey, textAlign: 'center', marginVertical: spacing.sm },
+  text: { fontFamily: fonts.amiri, fontSize: type.size.display3, lineHeight: 56, color: c.text, textAlign: 'center', writingDirection: 'rtl' },
+  required: { ...type.body, color: c.textSecondary, textAlign: 'center', marginVertical: spacing.sm },
   counterWrap: { alignSelf: 'center', marginBottom: spacing.m },
   counter: { width: 120, height: 120, borderRadius: 60, alignItems: 'center', justifyContent: 'center' },
   counterActive: {
-    backgroundColor: palette.green,
+    backgroundColor: c.primary,
     elevation: 6,
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  counterDone: { backgroundColor: palette.lightGrey, elevation: 0 },
-  counterText: { fontFamily: fonts.cairoBold, fontSize: 40, color: palette.white },
-  counterDoneText: { fontFamily: fonts.cairoBold, fontSize: type.size.display2, color: palette.white },
+  counterDone: { backgroundColor: c.mutedFill, elevation: 0 },
+  counterText: { fontFamily: fonts.cairoBold, fontSize: 40, color: c.onPrimary },
+  counterDoneText: { fontFamily: fonts.cairoBold, fontSize: type.size.display2, color: c.onPrimary },
   audioRow: { flexDirection: 'row', gap: spacing.sm, justifyContent: 'center' },
   audioButton: { flex: 1, gap: spacing.xs, paddingVertical: spacing.sm },
   audioLabel: { fontSize: type.size.sm },

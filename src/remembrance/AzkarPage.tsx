@@ -3,14 +3,18 @@ import { FlatList, StyleSheet } from 'react-native';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { ListRow, StateView } from '../ui/kit';
-import { fonts, palette, radius, spacing } from '../ui/theme';
+import { fonts, radius, spacing } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { categoryTitle } from './adhkarData';
 import { AZKAR_EMPTY, AzkarModel } from './AzkarModel';
 import { Entrance } from '../ui/Entrance';
 import { useScreenModel } from '../ui/ScreenModel';
+import { useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 export function AzkarPage() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const back = useBack();
   const services = useServices();
   const [model, state] = useScreenModel(() => new AzkarModel(services));
@@ -34,9 +38,9 @@ export function AzkarPage() {
               onPress={() => model.openCategory(index)}
               pressedOpacity={0.7}
               style={styles.card}
-              leading={<MaterialIcons name="wb-sunny" size={26} color={palette.amber} />}
+              leading={<MaterialIcons name="wb-sunny" size={26} color={colors.accent} />}
               title={categoryTitle(item)}
-              trailing={<MaterialIcons name="arrow-back-ios" size={18} color={palette.lightGrey} />}
+              trailing={<MaterialIcons name="arrow-back-ios" size={18} color={colors.textMuted} />}
             />
           </Entrance>
         )}
@@ -50,15 +54,15 @@ export function AzkarPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   list: { padding: spacing.m, gap: spacing.sm },
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderRadius: radius.ml,
     paddingVertical: spacing.l,
     paddingHorizontal: spacing.ml,
     elevation: 2,
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,12 +1,15 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextField } from '../ui/kit';
-import { palette, spacing, type } from '../ui/theme';
+import { spacing, type } from '../ui/theme';
 import { Overlay } from '../ui/Overlay';
 import type { PhraseEditor, TasbeehModel } from './TasbeehModel';
+import { useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 /** Adding a phrase of the user's own, or editing one. */
 export function CustomPhraseDialog({ model, editor }: { model: TasbeehModel; editor: PhraseEditor }) {
+  const styles = useThemedStyles(makeStyles);
   const editing = editor.editing !== null;
   const cancel = useCallback(() => model.cancelEditor(), [model]);
   return (
@@ -33,7 +36,7 @@ export function CustomPhraseDialog({ model, editor }: { model: TasbeehModel; edi
         style={styles.input}
       />
       <View style={styles.row}>
-        <Button testID="custom-cancel" preset="text" tint={palette.grey} label="إلغاء" style={styles.button} onPress={cancel} />
+        <Button testID="custom-cancel" preset="text" tint="textSecondary" label="إلغاء" style={styles.button} onPress={cancel} />
         <Button
           testID="custom-confirm"
           preset="text"
@@ -47,11 +50,11 @@ export function CustomPhraseDialog({ model, editor }: { model: TasbeehModel; edi
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...type.titleLarge, color: palette.text, writingDirection: 'rtl', marginBottom: spacing.m },
-  label: { ...type.bodySmall, color: palette.grey, writingDirection: 'rtl', marginBottom: spacing.xxs },
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
+  title: { ...type.titleLarge, color: c.text, writingDirection: 'rtl', marginBottom: spacing.m },
+  label: { ...type.bodySmall, color: c.textSecondary, writingDirection: 'rtl', marginBottom: spacing.xxs },
   // The dialog is white already; the ring is a shade darker than a page field's.
-  frame: { borderColor: palette.fieldRing, marginBottom: spacing.m },
+  frame: { borderColor: c.fieldRing, marginBottom: spacing.m },
   input: { fontSize: type.size.ml, paddingVertical: spacing.s },
   multi: { minHeight: 84, maxHeight: 84 },
   row: { flexDirection: 'row', gap: spacing.s },

@@ -1,6 +1,5 @@
 import type { Row } from '../db/SqlDriver';
 import type { Services } from '../services';
-import { palette } from '../ui/theme';
 import { getArabicIndicNumber, parseWholeNumber } from '../ui/arabicDigits';
 import { ScreenModel } from '../ui/ScreenModel';
 import { FailureStreak, notSavedText, reportNotSaved } from '../ui/writeFailure';
@@ -291,7 +290,7 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
       'حذف الذكر المخصص',
       'هل أنت متأكد أنك تريد حذف هذا الذكر المخصص؟ لا يمكن التراجع عن هذا الإجراء.',
       'حذف',
-      palette.red,
+      'danger',
     );
     if (!confirmed) return;
     try {

@@ -2,15 +2,20 @@ import { MaterialIcons } from '../ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
-import { fonts, palette, spacing, type } from '../ui/theme';
+import { fonts, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { CustomPhraseDialog } from './CustomPhraseDialog';
 import { Entrance } from '../ui/Entrance';
 import { PhrasePickerSheet } from './PhrasePickerSheet';
 import { useScreenModel } from '../ui/ScreenModel';
 import { TasbeehModel } from './TasbeehModel';
+import { tasbeehCircleLabel } from '../ui/spokenTexts';
+import { useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 export function TasbeehPage() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const back = useBack();
   const services = useServices();
   const [model, state] = useScreenModel(() => new TasbeehModel(services));
@@ -26,7 +31,7 @@ export function TasbeehPage() {
         hitSlop={8}
         onPress={() => void model._resetCounter()}
       >
-        <MaterialIcons name="refresh" size={26} color={palette.white} />
+        <MaterialIcons name="refresh" size={26} color={colors.onPrimary} />
       </Pressable>
       <Pressable
         testID="tasbeeh-change"
@@ -35,7 +40,7 @@ export function TasbeehPage() {
         hitSlop={8}
         onPress={() => model._changeAdhkar()}
       >
-        <MaterialIcons name="settings" size={26} color={palette.white} />
+        <MaterialIcons name="settings" size={26} color={colors.onPrimary} />
       </Pressable>
     </>
   );
@@ -58,6 +63,8 @@ export function TasbeehPage() {
             <Pressable
               testID="tasbeeh-circle"
               accessibilityRole="button"
+              accessibilityLabel={tasbeehCircleLabel(entry ? entry.text : null, state.counter, model.cycleLength)}
+              accessibilityLiveRegion="polite"
               onPress={() => model._incrementCounter()}
               style={({ pressed }) => [
                 styles.circle,
@@ -81,28 +88,28 @@ export function TasbeehPage() {
 
 const MARKS_ROOM = spacing.m;
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   screen: { flex: 1 },
   // Clipped, so nothing laid out taller than the screen reaches over the title bar.
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.l, overflow: 'hidden' },
-  label: { fontFamily: fonts.cairo, fontSize: type.size.l, color: palette.grey, textAlign: 'center' },
+  label: { fontFamily: fonts.cairo, fontSize: type.size.l, color: c.textSecondary, textAlign: 'center' },
   phraseWrap: { alignSelf: 'stretch', flexShrink: 1 },
   // Amiri's marks reach past the lines' boxes; the scroll area clips, so it reaches further by
   // the same room it gives back inside, and the phrase stays where it was.
   phraseArea: { flexGrow: 0, flexShrink: 1, marginVertical: -MARKS_ROOM },
   phraseContent: { paddingVertical: MARKS_ROOM },
-  phrase: { fontFamily: fonts.amiri, fontSize: 36, lineHeight: type.verseLineHeight, color: palette.text, textAlign: 'center' },
+  phrase: { fontFamily: fonts.amiri, fontSize: 36, lineHeight: type.verseLineHeight, color: c.text, textAlign: 'center' },
   circle: {
-    backgroundColor: palette.green,
+    backgroundColor: c.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 8,
-    shadowColor: palette.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 5 },
     marginTop: spacing.m,
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
-  counter: { fontFamily: fonts.cairoBold, fontWeight: '900', fontSize: 80, color: palette.white },
+  counter: { fontFamily: fonts.cairoBold, fontWeight: '900', fontSize: 80, color: c.onPrimary },
 });

@@ -4,7 +4,7 @@ import { appNavigator } from '../navigation/navigationRef';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { Card, StateView } from '../ui/kit';
-import { fonts, palette, radius, spacing, type } from '../ui/theme';
+import { fonts, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { useApiService } from './apiContext';
 import { _buildPriorityBadge, _buildStatusBadge } from './badges';
@@ -13,12 +13,16 @@ import { MyTicketsModel } from './MyTicketsModel';
 import { RefusedAnswer, RequestError } from './StateViews';
 import type { TicketSummary } from './ticketData';
 import { useScreenModel } from '../ui/ScreenModel';
+import { useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 export const NO_TICKETS = 'لا توجد تذاكر دعم حتى الآن. قم بإنشاء تذكرة جديدة.';
 
-const EMPTY_MARK = { name: 'receipt-long', size: 96, color: palette.lightGrey } as const;
+const EMPTY_MARK = { name: 'receipt-long', size: 96 } as const;
 
 export function MyTicketsScreen() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const back = useBack();
   const services = useServices();
   const api = useApiService();
@@ -28,7 +32,7 @@ export function MyTicketsScreen() {
   );
   const refresh = (
     <Pressable testID="tickets-refresh" accessibilityRole="button" accessibilityLabel="تحديث التذاكر" hitSlop={12} onPress={model._refreshTickets}>
-      <MaterialIcons name="refresh" size={24} color={palette.white} />
+      <MaterialIcons name="refresh" size={24} color={colors.onPrimary} />
     </Pressable>
   );
   return (
@@ -37,7 +41,7 @@ export function MyTicketsScreen() {
       {body.kind === 'error' ? <RequestError testID="tickets-error" error={body.error} onRetry={model._refreshTickets} /> : null}
       {body.kind === 'failed' ? <RefusedAnswer testID="tickets-failed" message={body.message} onRefresh={model._refreshTickets} /> : null}
       {body.kind === 'empty' ? (
-        <StateView kind="empty" reveal testID="tickets-empty" icon={EMPTY_MARK} message={NO_TICKETS} />
+        <StateView kind="empty" reveal testID="tickets-empty" icon={{ ...EMPTY_MARK, color: colors.textMuted }} message={NO_TICKETS} />
       ) : null}
       {body.kind === 'list' ? (
         <FlatList
@@ -45,18 +49,19 @@ export function MyTicketsScreen() {
           data={body.tickets}
           keyExtractor={(t, i) => `${t.id ?? 'x'}-${i}`}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={model._refreshTickets} colors={[palette.green]} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={model._refreshTickets} colors={[colors.primaryText]} />}
           renderItem={({ item, index }) => <TicketCard ticket={item} index={index} onOpen={() => model.openTicket(item)} />}
         />
       ) : null}
       <Pressable testID="tickets-add" accessibilityRole="button" accessibilityLabel="تذكرة جديدة" onPress={model.openSubmit} style={styles.fab}>
-        <MaterialIcons name="add" size={28} color={palette.white} />
+        <MaterialIcons name="add" size={28} color={colors.onPrimary} />
       </Pressable>
     </RtlPage>
   );
 }
 
 function TicketCard({ ticket, index, onOpen }: { ticket: TicketSummary; index: number; onOpen: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Reveal offset={24} durationMs={200 + 50 * index}>
       <Card testID={`ticket-card-${index}`} elevation={2} disabled={ticket.id === null} onPress={onOpen} pressedOpacity={0.85} style={styles.card}>
@@ -71,12 +76,12 @@ function TicketCard({ ticket, index, onOpen }: { ticket: TicketSummary; index: n
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   list: { padding: spacing.m, paddingBottom: 96, gap: spacing.sm },
   card: { borderRadius: radius.m, padding: spacing.ml, gap: spacing.sm },
-  subject: { ...type.title, color: palette.text, writingDirection: 'rtl' },
+  subject: { ...type.title, color: c.text, writingDirection: 'rtl' },
   badges: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  date: { ...type.caption, color: palette.grey, writingDirection: 'rtl' },
+  date: { ...type.caption, color: c.textSecondary, writingDirection: 'rtl' },
   fab: {
     position: 'absolute',
     bottom: spacing.xxl,
@@ -84,7 +89,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: palette.green,
+    backgroundColor: c.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

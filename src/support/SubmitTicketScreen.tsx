@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { StateView, TextField } from '../ui/kit';
-import { palette, spacing, type } from '../ui/theme';
+import { spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { useApiService } from './apiContext';
 import { Reveal } from '../ui/Reveal';
@@ -10,8 +10,11 @@ import { ImageChips } from './ImageChips';
 import { SubmitTicketModel } from './SubmitTicketModel';
 import { SupportButton } from './SupportButton';
 import { useScreenModel } from '../ui/ScreenModel';
+import { useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 export function SubmitTicketScreen() {
+  const styles = useThemedStyles(makeStyles);
   const back = useBack();
   const services = useServices();
   const api = useApiService();
@@ -52,10 +55,10 @@ export function SubmitTicketScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   fill: { flex: 1 },
   form: { padding: spacing.l, gap: spacing.s },
-  label: { ...type.labelSmall, color: palette.text, writingDirection: 'rtl' },
+  label: { ...type.labelSmall, color: c.text, writingDirection: 'rtl' },
   field: { marginBottom: spacing.s },
   // Five lines of text; longer descriptions scroll inside the field.
   multiline: { height: 150 },

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, type IconName } from '../ui/kit';
-import { palette, radius, spacing } from '../ui/theme';
+import { radius, spacing } from '../ui/theme';
+import { useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 interface Props {
   label: string;
@@ -16,17 +18,19 @@ interface Props {
 
 /** The ticket screens' buttons: a little rounder and wider than the kit's, dimmed while held or off. */
 export function SupportButton({ label, icon, tone, onPress, testID, disabled, busy, busyTestID }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <Button
       testID={testID}
       label={label}
       accessibilityLabel={label}
       icon={icon}
-      tint={tone === 'green' ? palette.green : palette.grey}
+      tint={tone === 'green' ? 'primary' : 'neutralFill'}
       disabled={!!disabled}
       busy={busy}
       busyTestID={busyTestID}
-      spinnerColor={palette.paleGreen}
+      spinnerColor={colors.onBadge}
       disabledOpacity={0.8}
       pressedOpacity={0.8}
       onPress={onPress}
@@ -35,6 +39,6 @@ export function SupportButton({ label, icon, tone, onPress, testID, disabled, bu
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   button: { borderRadius: radius.sm, paddingHorizontal: spacing.lg, minHeight: 48 },
 });

@@ -5,7 +5,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../services';
 import { RtlPage } from '../ui/RtlPage';
 import { Card, StateView, TextField } from '../ui/kit';
-import { fonts, palette, radius, spacing, type } from '../ui/theme';
+import { fonts, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { useApiService } from './apiContext';
 import { _buildPriorityBadge, _buildStatusBadge } from './badges';
@@ -17,10 +17,13 @@ import { TicketDetailModel, type TicketDetailState } from './TicketDetailModel';
 import type { ReplyView, TicketView } from './ticketData';
 import { ImageViewer, Thumbnail } from './TicketImages';
 import { useScreenModel } from '../ui/ScreenModel';
+import { useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TicketDetailScreen'>;
 
 export function TicketDetailScreen({ route }: Props) {
+  const styles = useThemedStyles(makeStyles);
   const back = useBack();
   const services = useServices();
   const api = useApiService();
@@ -67,6 +70,7 @@ export function TicketDetailScreen({ route }: Props) {
 }
 
 function TicketHeader({ ticket }: { ticket: TicketView }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Card elevation={2} style={styles.card}>
       <Text testID="detail-subject" style={styles.subject}>
@@ -88,6 +92,7 @@ function TicketHeader({ ticket }: { ticket: TicketView }) {
 }
 
 function ReplyCard({ reply, index, onOpen }: { reply: ReplyView; index: number; onOpen: (uri: string) => void }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Card testID={`reply-${index}`} elevation={2} style={styles.card}>
       <Text style={styles.replyHeading}>{reply.heading}</Text>
@@ -107,6 +112,7 @@ function ReplyCard({ reply, index, onOpen }: { reply: ReplyView; index: number; 
 }
 
 function Composer({ model, state }: { model: TicketDetailModel; state: TicketDetailState }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View testID="reply-composer" style={styles.composer}>
       <Text style={styles.heading}>أضف ردك:</Text>
@@ -135,24 +141,24 @@ function Composer({ model, state }: { model: TicketDetailModel; state: TicketDet
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: spacing.m, gap: spacing.m, paddingBottom: spacing.xxxl },
   card: { borderRadius: radius.m, padding: spacing.ml, gap: spacing.sm },
-  subject: { ...type.titleLarge, color: palette.text, writingDirection: 'rtl' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightGrey },
-  justified: { ...type.body, color: palette.text, textAlign: 'justify', writingDirection: 'rtl' },
+  subject: { ...type.titleLarge, color: c.text, writingDirection: 'rtl' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.textMuted },
+  justified: { ...type.body, color: c.text, textAlign: 'justify', writingDirection: 'rtl' },
   badges: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  date: { ...type.caption, color: palette.grey, writingDirection: 'rtl' },
-  heading: { ...type.title, color: palette.text, writingDirection: 'rtl' },
-  noReplies: { ...type.bodySmall, color: palette.grey, writingDirection: 'rtl' },
+  date: { ...type.caption, color: c.textSecondary, writingDirection: 'rtl' },
+  heading: { ...type.title, color: c.text, writingDirection: 'rtl' },
+  noReplies: { ...type.bodySmall, color: c.textSecondary, writingDirection: 'rtl' },
   grid3: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing.xxs },
   cell3: { width: '33.333%', padding: spacing.xxs },
   square: { width: '100%', aspectRatio: 1 },
   grid4: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
   thumb80: { width: 80, height: 80 },
-  replyHeading: { ...type.label, color: palette.green, writingDirection: 'rtl' },
-  replyTime: { alignSelf: 'flex-end', fontFamily: fonts.cairo, fontSize: type.size.xxs, color: palette.lightGrey },
+  replyHeading: { ...type.label, color: c.primaryText, writingDirection: 'rtl' },
+  replyTime: { alignSelf: 'flex-end', fontFamily: fonts.cairo, fontSize: type.size.xxs, color: c.textMuted },
   composer: { gap: spacing.s, marginTop: spacing.s },
   input: { height: 100 },
 });

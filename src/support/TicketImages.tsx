@@ -14,18 +14,22 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { palette, radius } from '../ui/theme';
+import { radius } from '../ui/theme';
+import { useColors, useThemedStyles } from '../ui/ThemeContext';
+import type { ThemeColors } from '../ui/themeColors';
 
 const BROKEN_ON_THUMBNAIL = 40;
 const BROKEN_IN_VIEWER = 60;
 
 /** A server image cropped to fill its box; a grey broken-image mark when it cannot load. */
 export function Thumbnail({ uri, style, testID, onOpen }: { uri: string; style: StyleProp<ViewStyle>; testID: string; onOpen: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const [failed, setFailed] = useState(false);
   return (
     <Pressable testID={testID} accessibilityRole="imagebutton" onPress={onOpen} style={[styles.thumb, style]}>
       {failed ? (
-        <MaterialIcons testID={`${testID}-broken`} name="broken-image" size={BROKEN_ON_THUMBNAIL} color={palette.lightGrey} />
+        <MaterialIcons testID={`${testID}-broken`} name="broken-image" size={BROKEN_ON_THUMBNAIL} color={colors.textMuted} />
       ) : (
         <Image testID={`${testID}-image`} source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
       )}
@@ -37,6 +41,7 @@ type Loading = { kind: 'loading'; share: number | null } | { kind: 'loaded'; wid
 
 /** The whole image in a dialog, at most 80 % of the screen high; a tap outside closes it. */
 export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Modal transparent visible={uri !== null} animationType="fade" onRequestClose={onClose}>
       <Pressable testID="image-viewer-backdrop" style={styles.backdrop} onPress={onClose}>
@@ -47,6 +52,8 @@ export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () 
 }
 
 function ViewerContent({ uri }: { uri: string }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const window = useWindowDimensions();
   const maxWidth = window.width - 32;
   const maxHeight = window.height * 0.8;
@@ -72,7 +79,7 @@ function ViewerContent({ uri }: { uri: string }) {
     // Taps on the image itself do not close the viewer.
     <Pressable testID="image-viewer" onPress={() => undefined} style={[styles.viewer, box]}>
       {state.kind === 'failed' ? (
-        <MaterialIcons testID="image-viewer-broken" name="broken-image" size={BROKEN_IN_VIEWER} color={palette.lightGrey} />
+        <MaterialIcons testID="image-viewer-broken" name="broken-image" size={BROKEN_IN_VIEWER} color={colors.textMuted} />
       ) : (
         <Image
           testID="image-viewer-image"
@@ -90,7 +97,9 @@ function ViewerContent({ uri }: { uri: string }) {
 }
 
 function Progress({ share }: { share: number | null }) {
-  if (share === null) return <ActivityIndicator testID="image-viewer-progress" color={palette.green} size="large" />;
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
+  if (share === null) return <ActivityIndicator testID="image-viewer-progress" color={colors.primaryText} size="large" />;
   return (
     <View testID="image-viewer-progress" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }} style={styles.track}>
       <View style={[styles.fill, { width: `${share * 100}%` }]} />
@@ -98,10 +107,10 @@ function Progress({ share }: { share: number | null }) {
   );
 }
 
-const styles = StyleSheet.create({
-  thumb: { overflow: 'hidden', backgroundColor: palette.imagePlaceholder, alignItems: 'center', justifyContent: 'center', borderRadius: radius.s },
-  backdrop: { flex: 1, backgroundColor: palette.imageBackdrop, alignItems: 'center', justifyContent: 'center' },
-  viewer: { borderRadius: 15, overflow: 'hidden', backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
-  track: { width: '60%', height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },
-  fill: { height: 6, backgroundColor: palette.green },
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
+  thumb: { overflow: 'hidden', backgroundColor: c.imagePlaceholder, alignItems: 'center', justifyContent: 'center', borderRadius: radius.s },
+  backdrop: { flex: 1, backgroundColor: c.imageBackdrop, alignItems: 'center', justifyContent: 'center' },
+  viewer: { borderRadius: 15, overflow: 'hidden', backgroundColor: c.surface, alignItems: 'center', justifyContent: 'center' },
+  track: { width: '60%', height: 6, borderRadius: 3, backgroundColor: c.border, overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: c.primary },
 });

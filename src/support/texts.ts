@@ -1,13 +1,13 @@
-import { palette } from '../ui/theme';
+import { lightColors } from '../ui/themeColors';
 import type { MessageBar } from '../ui/messageBar';
 import { messageColors } from '../ui/messageBar';
 
-export const SNACK_SUCCESS = palette.green;
+export const SNACK_SUCCESS = messageColors.success;
 export const SNACK_FAILURE = messageColors.error;
 
 /** Floating, rounded, centred light text, three seconds; green for success, red for failure. */
 export function _showSnackBar(messages: MessageBar, text: string, backgroundColor: string): void {
-  messages.show({ text, backgroundColor, durationMs: 3000, centered: true, textColor: palette.paleGreen });
+  messages.show({ text, backgroundColor, durationMs: 3000, centered: true, textColor: lightColors.onBadge });
 }
 
 /** The part of a picked image's path after its last "/". */

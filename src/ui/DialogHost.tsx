@@ -2,9 +2,13 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from './kit';
 import type { Dialogs } from './dialogs';
-import { palette, radius, spacing, type } from './theme';
+import { radius, spacing, type } from './theme';
+import { useColors, useThemedStyles } from './ThemeContext';
+import type { ThemeColors } from './themeColors';
 
 export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const dialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
   if (!dialog) return null;
   const dismiss = () => {
@@ -17,12 +21,12 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
           testID="dialog"
           style={[
             styles.card,
-            dialog.backgroundColor ? { backgroundColor: dialog.backgroundColor } : null,
+            dialog.backgroundColor ? { backgroundColor: colors[dialog.backgroundColor] } : null,
             dialog.radius !== undefined ? { borderRadius: dialog.radius } : null,
           ]}
           onPress={() => undefined}
         >
-          <Text style={[styles.title, dialog.titleColor ? { color: dialog.titleColor } : null]}>{dialog.title}</Text>
+          <Text style={[styles.title, dialog.titleColor ? { color: colors[dialog.titleColor] } : null]}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.actions}>
             {dialog.actions.map((a, i) => (
@@ -43,11 +47,11 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: palette.backdrop, justifyContent: 'center', padding: spacing.xxl },
-  card: { backgroundColor: palette.white, borderRadius: radius.l, padding: spacing.xl, direction: 'rtl' },
-  title: { ...type.titleLarge, color: palette.text, writingDirection: 'rtl', marginBottom: spacing.s },
-  message: { ...type.body, color: palette.grey, writingDirection: 'rtl', marginBottom: spacing.m },
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: c.backdrop, justifyContent: 'center', padding: spacing.xxl },
+  card: { backgroundColor: c.surface, borderRadius: radius.l, padding: spacing.xl, direction: 'rtl' },
+  title: { ...type.titleLarge, color: c.text, writingDirection: 'rtl', marginBottom: spacing.s },
+  message: { ...type.body, color: c.textSecondary, writingDirection: 'rtl', marginBottom: spacing.m },
   actions: { flexDirection: 'row', justifyContent: 'flex-start', gap: spacing.s },
   // A filled action keeps the size of the plain ones beside it.
   filledAction: { paddingVertical: spacing.s, paddingHorizontal: spacing.m, borderRadius: radius.s },

@@ -1,6 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette, radius, spacing } from './theme';
+import { radius, spacing } from './theme';
+import { useThemedStyles } from './ThemeContext';
+import type { ThemeColors } from './themeColors';
 
 interface Props {
   onDismiss: () => void;
@@ -16,6 +18,7 @@ interface Props {
  * the root stays visible above it (validation messages show while a dialog is open).
  */
 export function Overlay({ onDismiss, placement, style, testID, children }: Props) {
+  const styles = useThemedStyles(makeStyles);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onDismiss();
@@ -33,11 +36,11 @@ export function Overlay({ onDismiss, placement, style, testID, children }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   layer: { zIndex: 10, elevation: 10 },
   bottom: { justifyContent: 'flex-end' },
   centre: { justifyContent: 'center', padding: spacing.xxl },
-  backdrop: { backgroundColor: palette.backdrop },
-  content: { direction: 'rtl', backgroundColor: palette.white, borderRadius: radius.l, padding: spacing.lg },
+  backdrop: { backgroundColor: c.backdrop },
+  content: { direction: 'rtl', backgroundColor: c.surface, borderRadius: radius.l, padding: spacing.lg },
   sheetContent: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, maxHeight: '80%' },
 });

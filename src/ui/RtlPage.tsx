@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from './ScreenHeader';
-import { palette } from './theme';
+import { useThemedStyles } from './ThemeContext';
+import type { ThemeColors } from './themeColors';
 
 interface Props {
   title: string;
@@ -15,6 +16,7 @@ interface Props {
 
 /** A full-screen page whose content runs right to left under its own title bar. */
 export function RtlPage({ title, onBack, actions, titleFont, testID, children }: Props) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <SafeAreaView testID={testID} style={styles.safe} edges={['top', 'bottom']}>
       <ScreenHeader title={title} onBack={onBack} actions={actions} titleFont={titleFont} />
@@ -23,7 +25,7 @@ export function RtlPage({ title, onBack, actions, titleFont, testID, children }:
   );
 }
 
-const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: palette.green },
-  body: { flex: 1, direction: 'rtl', backgroundColor: palette.paleGreen },
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
+  safe: { flex: 1, backgroundColor: c.primary },
+  body: { flex: 1, direction: 'rtl', backgroundColor: c.page },
 });

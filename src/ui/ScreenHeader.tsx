@@ -1,7 +1,9 @@
 import { MaterialIcons } from './icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette, spacing, type } from './theme';
+import { fonts, spacing, type } from './theme';
+import { useColors, useThemedStyles } from './ThemeContext';
+import type { ThemeColors } from './themeColors';
 
 interface Props {
   title: string;
@@ -13,11 +15,13 @@ interface Props {
 
 /** Right-to-left title bar: back arrow at the right, title beside it, actions at the left. */
 export function ScreenHeader({ title, onBack, actions, titleFont = fonts.cairoBold }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <View style={styles.bar}>
       {onBack ? (
         <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="رجوع" onPress={onBack} hitSlop={12}>
-          <MaterialIcons name="arrow-forward" size={24} color={palette.white} />
+          <MaterialIcons name="arrow-forward" size={24} color={colors.onPrimary} />
         </Pressable>
       ) : null}
       <Text testID="header-title" numberOfLines={1} style={[styles.title, { fontFamily: titleFont }]}>
@@ -28,18 +32,18 @@ export function ScreenHeader({ title, onBack, actions, titleFont = fonts.cairoBo
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   bar: {
     direction: 'rtl',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.green,
+    backgroundColor: c.primary,
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.m,
     gap: spacing.l,
   },
   // No textAlign: in a right-to-left row Android reads 'right' as the end, the left edge; the
   // start is the right edge on every platform.
-  title: { flex: 1, color: palette.white, fontSize: type.size.xl, writingDirection: 'rtl' },
+  title: { flex: 1, color: c.onPrimary, fontSize: type.size.xl, writingDirection: 'rtl' },
   actions: { flexDirection: 'row', gap: spacing.s },
 });

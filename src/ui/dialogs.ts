@@ -1,9 +1,10 @@
 import { Emitter } from '../shared/observable';
+import type { ColorRole } from './themeColors';
 
 export interface DialogAction {
   label: string;
-  /** Colour of the action's label; the confirming action is usually the accent or red. */
-  color?: string;
+  /** The role of the action's colour; the confirming action is usually the brand green or red. */
+  color?: ColorRole;
   /** Drawn as a solid button in its colour instead of a text button. */
   filled?: boolean;
 }
@@ -15,9 +16,9 @@ export interface DialogRequest {
   actions: DialogAction[];
   /** Whether a tap outside or the back action closes it (answers null). */
   dismissible?: boolean;
-  /** Optional look of the card: title colour, background and corner radius. */
-  titleColor?: string;
-  backgroundColor?: string;
+  /** Optional look of the card: title colour and background (roles, drawn in the theme in force) and corner radius. */
+  titleColor?: ColorRole;
+  backgroundColor?: ColorRole;
   radius?: number;
 }
 
@@ -41,7 +42,7 @@ export class Dialogs {
   }
 
   /** "إلغاء" first, the confirming action second; true only when confirmed. */
-  async confirm(title: string, message: string, confirmLabel: string, confirmColor?: string): Promise<boolean> {
+  async confirm(title: string, message: string, confirmLabel: string, confirmColor?: ColorRole): Promise<boolean> {
     const answer = await this.ask({
       title,
       message,

@@ -1,5 +1,5 @@
 import { Emitter } from '../shared/observable';
-import { palette } from './theme';
+import { lightColors, type ColorRole, type ThemeColors } from './themeColors';
 
 /** A button on the bar (an undo); pressing it hides the bar. */
 export interface MessageAction {
@@ -22,7 +22,21 @@ export interface ShownMessage extends Required<Omit<MessageBarRequest, 'action'>
 }
 
 export const MESSAGE_DEFAULT_DURATION_MS = 4000;
-export const messageColors = { error: palette.red, success: palette.green, info: palette.infoBar, warning: palette.amber };
+/** The bars' fills as models give them (the light shades); the host draws each in the theme in force. */
+export const messageColors = { error: lightColors.dangerFill, success: lightColors.primary, info: lightColors.infoBar, warning: lightColors.accentFill };
+
+const FILL_ROLES = new Map<string, ColorRole>([
+  [messageColors.error, 'dangerFill'],
+  [messageColors.success, 'primary'],
+  [messageColors.info, 'infoBar'],
+  [messageColors.warning, 'accentFill'],
+]);
+
+/** A bar's fill in the theme in force: one of `messageColors` takes the theme's shade, any other colour stays. */
+export function messageFill(colour: string, colors: ThemeColors): string {
+  const role = FILL_ROLES.get(colour);
+  return role ? colors[role] : colour;
+}
 
 /**
  * The transient bar at the bottom of the screen. Models call `show`; the host in the root
@@ -41,7 +55,7 @@ export class MessageBar {
       backgroundColor: r.backgroundColor ?? messageColors.info,
       durationMs: r.durationMs ?? MESSAGE_DEFAULT_DURATION_MS,
       centered: r.centered ?? false,
-      textColor: r.textColor ?? palette.white,
+      textColor: r.textColor ?? lightColors.onPrimary,
       action: r.action ?? null,
       key: this.nextKey++,
     };

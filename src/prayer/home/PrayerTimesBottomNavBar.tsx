@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette, spacing, type } from '../../ui/theme';
+import { fonts, spacing, type } from '../../ui/theme';
 import { BOTTOM_TABS } from './homeNavigation';
+import { useColors, useThemedStyles } from '../../ui/ThemeContext';
+import type { ThemeColors } from '../../ui/themeColors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -12,11 +14,13 @@ interface Props {
 }
 
 export function PrayerTimesBottomNavBar({ selectedIndex, onTap }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <View style={styles.bar} testID="bottom-nav-bar">
       {BOTTOM_TABS.map((tab) => {
         const selected = tab.index === selectedIndex;
-        const color = selected ? palette.green : palette.lightGrey;
+        const color = selected ? colors.primaryText : colors.textMuted;
         return (
           <Pressable
             key={tab.index}
@@ -35,13 +39,13 @@ export function PrayerTimesBottomNavBar({ selectedIndex, onTap }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   bar: {
     flexDirection: 'row',
     direction: 'ltr',
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.lightGrey,
+    borderTopColor: c.textMuted,
     paddingVertical: spacing.xs,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxs },

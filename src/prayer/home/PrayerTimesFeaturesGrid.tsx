@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, palette, radius, spacing, type } from '../../ui/theme';
+import { fonts, radius, spacing, type } from '../../ui/theme';
 import { FEATURE_CARDS, type FeatureCard } from './homeNavigation';
+import { useColors, useThemedStyles } from '../../ui/ThemeContext';
+import type { ThemeColors } from '../../ui/themeColors';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -11,6 +13,8 @@ interface Props {
 }
 
 export function PrayerTimesFeaturesGrid({ onCard }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const rows: FeatureCard[][] = [];
   for (let i = 0; i < FEATURE_CARDS.length; i += 2) rows.push(FEATURE_CARDS.slice(i, i + 2));
   return (
@@ -26,7 +30,7 @@ export function PrayerTimesFeaturesGrid({ onCard }: Props) {
               style={styles.card}
               onPress={() => onCard(card)}
             >
-              <MaterialCommunityIcons name={card.icon as IconName} size={40} color={palette.green} />
+              <MaterialCommunityIcons name={card.icon as IconName} size={40} color={colors.primaryText} />
               <Text style={styles.label}>{card.label}</Text>
             </Pressable>
           ))}
@@ -38,20 +42,20 @@ export function PrayerTimesFeaturesGrid({ onCard }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   wrap: { direction: 'ltr', paddingHorizontal: spacing.l, paddingVertical: spacing.s, gap: spacing.m },
-  title: { fontFamily: fonts.amiriBold, fontSize: type.size.xl, color: palette.text, textAlign: 'right', writingDirection: 'rtl' },
+  title: { fontFamily: fonts.amiriBold, fontSize: type.size.xl, color: c.text, textAlign: 'right', writingDirection: 'rtl' },
   row: { flexDirection: 'row', gap: spacing.m },
   card: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderRadius: radius.l,
     paddingVertical: spacing.lg,
     gap: spacing.s,
     elevation: 2,
   },
   gap: { flex: 1 },
-  label: { ...type.labelSmall, color: palette.text, textAlign: 'center' },
+  label: { ...type.labelSmall, color: c.text, textAlign: 'center' },
 });

@@ -2,9 +2,12 @@ import { MaterialIcons } from '../../ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fonts, palette, spacing, type } from '../../ui/theme';
+import { fonts, spacing, type } from '../../ui/theme';
 import { ScrollingPlaceName } from './ScrollingPlaceName';
 import { isolateLtr } from '../../ui/bidi';
+import { bellLabel } from '../../ui/spokenTexts';
+import { useColors, useThemedStyles } from '../../ui/ThemeContext';
+import type { ThemeColors } from '../../ui/themeColors';
 
 interface Props {
   currentPrayerName: string;
@@ -31,11 +34,13 @@ const ADHAN_MENU_ACTION = [{ name: 'longpress', label: 'خيارات الأذا�
  * the time left to it, the dates, and why some times are missing on a polar day.
  */
 export function PrayerTimesHeader(p: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient
       testID="prayer-header"
-      colors={[palette.green, palette.deepGreen]}
+      colors={[colors.primaryText, colors.primaryDeep]}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={[styles.block, { paddingTop: insets.top + spacing.xl }]}
@@ -48,10 +53,10 @@ export function PrayerTimesHeader(p: Props) {
           style={styles.roundButton}
           onPress={p.onOpenLocationSelection}
         >
-          <MaterialIcons name="location-on" size={24} color={palette.white} />
+          <MaterialIcons name="location-on" size={24} color={colors.onPrimary} />
         </Pressable>
         <View style={styles.place}>
-          <ScrollingPlaceName text={p.placeName} style={styles.placeText} background={palette.green} />
+          <ScrollingPlaceName text={p.placeName} style={styles.placeText} background={colors.primary} />
         </View>
         <Pressable
           testID="open-prayer-settings"
@@ -60,19 +65,19 @@ export function PrayerTimesHeader(p: Props) {
           style={styles.bell}
           onPress={p.onOpenPrayerSettings}
         >
-          <MaterialIcons name="settings" size={28} color={palette.white} />
+          <MaterialIcons name="settings" size={28} color={colors.onPrimary} />
         </Pressable>
         <Pressable
           testID="open-notifications"
           accessibilityRole="button"
-          accessibilityLabel="الإشعارات"
+          accessibilityLabel={bellLabel(p.unreadCount, p.adhanMuted)}
           accessibilityActions={ADHAN_MENU_ACTION}
           onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'longpress' ? p.onOpenAdhanMenu() : undefined)}
           style={styles.bell}
           onPress={p.onOpenNotifications}
           onLongPress={p.onOpenAdhanMenu}
         >
-          <MaterialIcons name="notifications-none" size={28} color={palette.white} />
+          <MaterialIcons name="notifications-none" size={28} color={colors.onPrimary} />
           {p.unreadCount > 0 ? (
             <View testID="unread-badge" style={styles.badge}>
               <Text style={styles.badgeText}>{p.unreadCount}</Text>
@@ -80,7 +85,7 @@ export function PrayerTimesHeader(p: Props) {
           ) : null}
           {p.adhanMuted ? (
             <View testID="adhan-muted-mark" accessibilityLabel="الأذان متوقف حتى الغد" style={styles.mutedMark}>
-              <MaterialIcons name="notifications-off" size={12} color={palette.green} />
+              <MaterialIcons name="notifications-off" size={12} color={colors.primaryText} />
             </View>
           ) : null}
         </Pressable>
@@ -111,7 +116,7 @@ export function PrayerTimesHeader(p: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   block: {
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
@@ -124,12 +129,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: palette.onGreenVeil,
+    backgroundColor: c.onPrimaryVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
   place: { flex: 1, marginHorizontal: spacing.m, alignItems: 'center' },
-  placeText: { ...type.title, color: palette.white, textAlign: 'center', writingDirection: 'rtl' },
+  placeText: { ...type.title, color: c.onPrimary, textAlign: 'center', writingDirection: 'rtl' },
   bell: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -139,7 +144,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: spacing.xxs,
-    backgroundColor: palette.red,
+    backgroundColor: c.dangerFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -150,15 +155,15 @@ const styles = StyleSheet.create({
     width: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontFamily: fonts.cairoBold, fontSize: type.size.xxs, lineHeight: 14 },
-  currentName: { marginTop: 30, fontFamily: fonts.amiriBold, fontSize: type.size.display1, color: palette.white, writingDirection: 'rtl' },
-  currentTime: { marginTop: spacing.s, fontFamily: fonts.amiriBold, fontSize: 68, fontWeight: '900', letterSpacing: 2, color: palette.white },
-  next: { ...type.bodyLarge, marginTop: spacing.l, color: palette.white, writingDirection: 'rtl', textAlign: 'center' },
-  countdown: { ...type.label, marginTop: spacing.xxs, color: palette.onGreenMuted, writingDirection: 'rtl', textAlign: 'center' },
-  polarNote: { ...type.caption, marginTop: spacing.s, color: palette.onGreenMuted, writingDirection: 'rtl', textAlign: 'center' },
-  dates: { ...type.bodySmall, marginTop: spacing.sm, color: palette.onGreenMuted, writingDirection: 'rtl', textAlign: 'center' },
+  badgeText: { color: c.onPrimary, fontFamily: fonts.cairoBold, fontSize: type.size.xxs, lineHeight: 14 },
+  currentName: { marginTop: 30, fontFamily: fonts.amiriBold, fontSize: type.size.display1, color: c.onPrimary, writingDirection: 'rtl' },
+  currentTime: { marginTop: spacing.s, fontFamily: fonts.amiriBold, fontSize: 68, fontWeight: '900', letterSpacing: 2, color: c.onPrimary },
+  next: { ...type.bodyLarge, marginTop: spacing.l, color: c.onPrimary, writingDirection: 'rtl', textAlign: 'center' },
+  countdown: { ...type.label, marginTop: spacing.xxs, color: c.onPrimaryMuted, writingDirection: 'rtl', textAlign: 'center' },
+  polarNote: { ...type.caption, marginTop: spacing.s, color: c.onPrimaryMuted, writingDirection: 'rtl', textAlign: 'center' },
+  dates: { ...type.bodySmall, marginTop: spacing.sm, color: c.onPrimaryMuted, writingDirection: 'rtl', textAlign: 'center' },
 });

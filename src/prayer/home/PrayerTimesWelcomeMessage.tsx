@@ -1,22 +1,26 @@
 import { MaterialCommunityIcons } from '../../ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette, radius, spacing, type } from '../../ui/theme';
+import { radius, spacing, type } from '../../ui/theme';
+import { useColors, useThemedStyles } from '../../ui/ThemeContext';
+import type { ThemeColors } from '../../ui/themeColors';
 
 export const WELCOME_TEXT = 'مرحبًا بك في تطبيق مواقيت الصلاة (سكينور)، رفيقك اليومي للتقرب إلى الله!';
 
 export function PrayerTimesWelcomeMessage() {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <View testID="welcome-message" style={styles.banner}>
       <Text style={styles.text}>{WELCOME_TEXT}</Text>
-      <MaterialCommunityIcons name="hand-wave-outline" size={28} color={palette.white} />
+      <MaterialCommunityIcons name="hand-wave-outline" size={28} color={colors.onPrimary} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   banner: {
     marginHorizontal: spacing.l,
-    backgroundColor: palette.green,
+    backgroundColor: c.primary,
     borderRadius: radius.xl,
     padding: spacing.l,
     flexDirection: 'row',
@@ -24,5 +28,5 @@ const styles = StyleSheet.create({
     gap: spacing.m,
     direction: 'ltr',
   },
-  text: { ...type.body, flex: 1, color: palette.white, textAlign: 'right', lineHeight: 26, writingDirection: 'rtl' },
+  text: { ...type.body, flex: 1, color: c.onPrimary, textAlign: 'right', lineHeight: 26, writingDirection: 'rtl' },
 });

@@ -42,6 +42,7 @@ export const FEATURE_CARDS: readonly FeatureCard[] = [
   { label: 'اتجاه القبلة', icon: 'compass-outline', action: { kind: 'page', page: 'QiblaPage' } },
   { label: 'إعدادات الصلاة', icon: 'cog-outline', action: { kind: 'page', page: 'PrayerSettingsPage' } },
   { label: 'التذكيرات', icon: 'bell-ring-outline', action: { kind: 'page', page: 'RemindersPage' } },
+  { label: 'المظهر', icon: 'brightness-6', action: { kind: 'page', page: 'AppearancePage' } },
 ];
 
 /** The home screen's one navigation value, the selected tab, and the tap rules behind it. */

@@ -4,9 +4,11 @@ import { useServices } from '../../services';
 import { Card, StateView } from '../../ui/kit';
 import { RtlPage } from '../../ui/RtlPage';
 import { useScreenModel } from '../../ui/ScreenModel';
-import { fonts, palette, radius, spacing, type } from '../../ui/theme';
+import { fonts, radius, spacing, type } from '../../ui/theme';
 import { useBack } from '../../ui/useBack';
 import { QIBLA_TEXTS, QiblaModel, type QiblaState } from './QiblaModel';
+import { useColors, useThemedStyles } from '../../ui/ThemeContext';
+import type { ThemeColors } from '../../ui/themeColors';
 
 /** Physical sides: the dial is a picture, not text, and must not mirror. */
 const CARDINALS = [
@@ -17,6 +19,8 @@ const CARDINALS = [
 ] as const;
 
 function Dial({ state, size }: { state: QiblaState; size: number }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const live = state.compass === 'live' && state.heading !== null;
   // Live: the rose turns against the phone and the needle points at the Kaaba from the phone's top.
   // Otherwise the rose stays north-up and the needle shows the bearing from north.
@@ -37,7 +41,7 @@ function Dial({ state, size }: { state: QiblaState; size: number }) {
       </View>
       <View testID="qibla-needle" style={[StyleSheet.absoluteFill, styles.needleLayer, { transform: [{ rotate: `${needle}deg` }] }]}>
         <View style={styles.kaaba} />
-        <MaterialCommunityIcons name="navigation" size={28} color={state.facing ? palette.amber : palette.green} />
+        <MaterialCommunityIcons name="navigation" size={28} color={state.facing ? colors.accent : colors.primaryText} />
         <View style={[styles.shaft, { height: size / 2 - 78 }]} />
       </View>
       <View style={styles.hub} />
@@ -47,6 +51,7 @@ function Dial({ state, size }: { state: QiblaState; size: number }) {
 }
 
 export function QiblaPage() {
+  const styles = useThemedStyles(makeStyles);
   const back = useBack();
   const services = useServices();
   const [, state] = useScreenModel(() => new QiblaModel(services));
@@ -114,37 +119,37 @@ export function QiblaPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   content: { padding: spacing.l, gap: spacing.l, alignItems: 'stretch' },
   card: { gap: spacing.s, alignItems: 'center' },
-  place: { ...type.title, color: palette.text, textAlign: 'center' },
-  bearing: { fontFamily: fonts.cairoBold, fontSize: type.size.display1, color: palette.green, textAlign: 'center' },
-  body: { ...type.body, color: palette.text, textAlign: 'center' },
-  note: { ...type.bodySmall, color: palette.grey, textAlign: 'center' },
-  warning: { ...type.label, color: palette.red, textAlign: 'center' },
-  facing: { ...type.titleLarge, color: palette.green, textAlign: 'center' },
+  place: { ...type.title, color: c.text, textAlign: 'center' },
+  bearing: { fontFamily: fonts.cairoBold, fontSize: type.size.display1, color: c.primaryText, textAlign: 'center' },
+  body: { ...type.body, color: c.text, textAlign: 'center' },
+  note: { ...type.bodySmall, color: c.textSecondary, textAlign: 'center' },
+  warning: { ...type.label, color: c.danger, textAlign: 'center' },
+  facing: { ...type.titleLarge, color: c.primaryText, textAlign: 'center' },
   dial: {
     alignSelf: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderWidth: 3,
-    borderColor: palette.border,
+    borderColor: c.border,
     elevation: 2,
     // The rose and the needle turn about the dial's centre and must stay inside it.
     overflow: 'hidden',
     direction: 'ltr',
   },
-  cardinal: { position: 'absolute', ...type.label, color: palette.grey },
-  north: { color: palette.red },
+  cardinal: { position: 'absolute', ...type.label, color: c.textSecondary },
+  north: { color: c.danger },
   needleLayer: { alignItems: 'center', paddingTop: spacing.xxxl },
   kaaba: {
     width: 18,
     height: 18,
-    backgroundColor: palette.black,
+    backgroundColor: c.dialHub,
     borderTopWidth: 4,
-    borderTopColor: palette.amber,
+    borderTopColor: c.accent,
     borderRadius: radius.s / 4,
   },
-  shaft: { width: 4, backgroundColor: palette.green, borderRadius: 2 },
+  shaft: { width: 4, backgroundColor: c.primary, borderRadius: 2 },
   hub: {
     position: 'absolute',
     top: '50%',
@@ -154,7 +159,7 @@ const styles = StyleSheet.create({
     marginTop: -7,
     marginLeft: -7,
     borderRadius: 7,
-    backgroundColor: palette.green,
+    backgroundColor: c.primary,
   },
   phoneTop: {
     position: 'absolute',
@@ -163,6 +168,6 @@ const styles = StyleSheet.create({
     marginLeft: -2,
     width: 4,
     height: spacing.l,
-    backgroundColor: palette.amber,
+    backgroundColor: c.accent,
   },
 });

@@ -2,10 +2,13 @@ import { MaterialIcons } from '../../ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buttonLook, Card, ListRow } from '../../ui/kit';
-import { palette, radius, spacing, type } from '../../ui/theme';
+import { radius, spacing, type } from '../../ui/theme';
+import { useColors, useThemedStyles } from '../../ui/ThemeContext';
+import type { ThemeColors } from '../../ui/themeColors';
 
 /** One titled block of the settings list. */
 export function SettingsSection({ testID, title, children }: { testID: string; title: string; children: ReactNode }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View testID={testID} style={styles.section}>
       <Text accessibilityRole="header" style={styles.sectionTitle}>
@@ -18,6 +21,7 @@ export function SettingsSection({ testID, title, children }: { testID: string; t
 
 /** A note under or between the rows of a section. */
 export function SettingsNote({ testID, children }: { testID?: string; children: ReactNode }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Text testID={testID} style={styles.note}>
       {children}
@@ -27,6 +31,8 @@ export function SettingsNote({ testID, children }: { testID?: string; children: 
 
 /** One choice of a list where exactly one is chosen: a radio mark, a name and a line under it. */
 export function ChoiceRow(p: { testID: string; title: string; subtitle?: string; chosen: boolean; onPress: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <ListRow
       testID={p.testID}
@@ -39,12 +45,14 @@ export function ChoiceRow(p: { testID: string; title: string; subtitle?: string;
       pressedOpacity={0.6}
       style={styles.choiceRow}
       titleStyle={p.chosen ? styles.chosenTitle : null}
-      leading={<MaterialIcons name={p.chosen ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={p.chosen ? palette.green : palette.lightGrey} />}
+      leading={<MaterialIcons name={p.chosen ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={p.chosen ? colors.primaryText : colors.textMuted} />}
     />
   );
 }
 
-export function LinkRow(p: { testID: string; title: string; subtitle: string; icon: 'build' | 'calendar-month' | 'notifications-active'; onPress: () => void }) {
+export function LinkRow(p: { testID: string; title: string; subtitle: string; icon: 'build' | 'calendar-month' | 'notifications-active' | 'brightness-6'; onPress: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <ListRow
       testID={p.testID}
@@ -54,9 +62,9 @@ export function LinkRow(p: { testID: string; title: string; subtitle: string; ic
       onPress={p.onPress}
       pressedOpacity={0.6}
       style={styles.choiceRow}
-      leading={<MaterialIcons name={p.icon} size={22} color={palette.green} />}
+      leading={<MaterialIcons name={p.icon} size={22} color={colors.primaryText} />}
       // In a right-to-left row the chevron points to the page's end, the left.
-      trailing={<MaterialIcons name="chevron-left" size={24} color={palette.lightGrey} />}
+      trailing={<MaterialIcons name="chevron-left" size={24} color={colors.textMuted} />}
     />
   );
 }
@@ -75,6 +83,7 @@ export function OptionChips<T extends string | number>(p: {
   /** Spoken before each option, e.g. the prayer they belong to. */
   groupLabel?: string;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View accessibilityRole="radiogroup" style={styles.chips}>
       {p.options.map((o) => {
@@ -112,6 +121,8 @@ export function Stepper(p: {
   onHold: (delta: 1 | -1) => void;
   onRelease: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const button = (delta: 1 | -1, enabled: boolean) => (
     <Pressable
       testID={`${p.testID}-${delta > 0 ? 'plus' : 'minus'}`}
@@ -125,7 +136,7 @@ export function Stepper(p: {
       onPressOut={p.onRelease}
       style={({ pressed }) => [styles.stepButton, !enabled ? styles.stepDisabled : null, pressed ? styles.pressed : null]}
     >
-      <MaterialIcons name={delta > 0 ? 'add' : 'remove'} size={20} color={enabled ? palette.green : palette.disabled} />
+      <MaterialIcons name={delta > 0 ? 'add' : 'remove'} size={20} color={enabled ? colors.primaryText : colors.disabled} />
     </Pressable>
   );
   return (
@@ -141,34 +152,35 @@ export function Stepper(p: {
 }
 
 export function Divider() {
+  const styles = useThemedStyles(makeStyles);
   return <View style={styles.divider} />;
 }
 
 const rtlText = { writingDirection: 'rtl' } as const;
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   section: { gap: spacing.s },
-  sectionTitle: { ...rtlText, ...type.title, color: palette.green, paddingHorizontal: spacing.xxs },
+  sectionTitle: { ...rtlText, ...type.title, color: c.primaryText, paddingHorizontal: spacing.xxs },
   card: { paddingVertical: spacing.s, paddingHorizontal: spacing.m, gap: spacing.xxs },
-  note: { ...rtlText, ...type.caption, color: palette.grey, lineHeight: type.size.s * 1.7, paddingVertical: spacing.xxs },
+  note: { ...rtlText, ...type.caption, color: c.textSecondary, lineHeight: type.size.s * 1.7, paddingVertical: spacing.xxs },
   choiceRow: { paddingVertical: spacing.s },
-  chosenTitle: { color: palette.green },
+  chosenTitle: { color: c.primaryText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s, paddingVertical: spacing.xxs },
   chip: { borderRadius: radius.xl, paddingVertical: spacing.xs, paddingHorizontal: spacing.m, minHeight: 36, justifyContent: 'center' },
   chipLabel: { ...type.labelSmall, ...rtlText },
   pressed: { opacity: 0.6 },
   stepRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s, paddingVertical: spacing.xs },
-  stepLabel: { ...rtlText, ...type.body, color: palette.text, flex: 1 },
+  stepLabel: { ...rtlText, ...type.body, color: c.text, flex: 1 },
   stepButton: {
     width: 36,
     height: 36,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: palette.green,
+    borderColor: c.primaryText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepDisabled: { borderColor: palette.disabled },
-  stepValue: { ...type.title, color: palette.text, minWidth: 40, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginVertical: spacing.xs },
+  stepDisabled: { borderColor: c.disabled },
+  stepValue: { ...type.title, color: c.text, minWidth: 40, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginVertical: spacing.xs },
 });

@@ -31,6 +31,7 @@ export const SETTINGS_LINKS = [
   { route: ALERT_HEALTH_ROUTE, title: LINK_TEXTS.troubleshoot, hint: LINK_TEXTS.troubleshootHint, icon: 'build' },
   { route: 'PrayerTimetablePage', title: LINK_TEXTS.timetable, hint: LINK_TEXTS.timetableHint, icon: 'calendar-month' },
   { route: 'RemindersPage', title: LINK_TEXTS.reminders, hint: LINK_TEXTS.remindersHint, icon: 'notifications-active' },
+  { route: 'AppearancePage', title: LINK_TEXTS.appearance, hint: LINK_TEXTS.appearanceHint, icon: 'brightness-6' },
 ] as const;
 
 export type SettingsLinkRoute = (typeof SETTINGS_LINKS)[number]['route'];

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../ui/kit';
-import { palette, spacing, type } from '../../ui/theme';
+import { spacing, type } from '../../ui/theme';
 import { hijriDateText } from '../dateTexts';
 import { PRAYERS } from '../prayerNames';
 import { CALCULATION_METHODS } from './calculationMethods';
@@ -26,6 +26,8 @@ import {
   MAX_HIJRI_ADJUST_DAYS,
   REMINDER_MINUTES,
 } from './prayerSettings';
+import { useThemedStyles } from '../../ui/ThemeContext';
+import type { ThemeColors } from '../../ui/themeColors';
 
 interface SectionProps {
   model: PrayerSettingsModel;
@@ -114,6 +116,7 @@ export function AdjustmentsSection({ model, state }: SectionProps) {
 const TEST_MODES: readonly TestAlertMode[] = ['adhan', 'sound'];
 
 export function AlertsSection({ model, state, now }: SectionProps & { now: Date }) {
+  const styles = useThemedStyles(makeStyles);
   const { modes, reminderMinutes, mutedUntil } = state.settings.alerts;
   const muted = model.muted;
   return (
@@ -216,9 +219,9 @@ export function LinksSection({ model }: { model: PrayerSettingsModel }) {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   alertRow: { gap: spacing.xxs, paddingVertical: spacing.xxs },
-  rowLabel: { ...type.labelSmall, color: palette.text, writingDirection: 'rtl' },
-  mutedLine: { ...type.labelSmall, color: palette.text, writingDirection: 'rtl' },
+  rowLabel: { ...type.labelSmall, color: c.text, writingDirection: 'rtl' },
+  mutedLine: { ...type.labelSmall, color: c.text, writingDirection: 'rtl' },
   button: { paddingVertical: spacing.sm },
 });

@@ -65,6 +65,8 @@ export const LINK_TEXTS = {
   timetableHint: 'مواقيت الصلاة لشهر كامل',
   reminders: 'التذكيرات',
   remindersHint: 'الأذكار، الكهف والجمعة، صيام السنة، آية اليوم',
+  appearance: 'المظهر',
+  appearanceHint: 'فاتح أو داكن أو حسب إعدادات الهاتف',
 } as const;
 
 export function reminderName(minutes: ReminderMinutes): string {

@@ -1,5 +1,4 @@
 import type { Services } from '../../services';
-import { palette } from '../../ui/theme';
 import { CALCULATION_METHODS, customaryMethodFor } from './calculationMethods';
 import { foldCountryName } from './customaryMethod';
 import { readCalculationSettings, writePrayerSetting } from './prayerSettings';
@@ -48,7 +47,7 @@ export async function offerCustomaryMethod(deps: Deps, country: string | null | 
     // Remembered before asking: whatever the answer, or if the app closes meanwhile, it is not asked again.
     await deps.prefs.setString(OFFERED_COUNTRIES_KEY, JSON.stringify([...offered, folded]));
     const name = CALCULATION_METHODS.find((m) => m.name === customary)?.arabicName ?? customary;
-    const yes = await deps.dialogs.confirm(OFFER_TEXTS.title, OFFER_TEXTS.message(country.trim(), name), OFFER_TEXTS.confirm, palette.green);
+    const yes = await deps.dialogs.confirm(OFFER_TEXTS.title, OFFER_TEXTS.message(country.trim(), name), OFFER_TEXTS.confirm, 'primaryText');
     if (!yes) return;
     try {
       await writePrayerSetting(deps.prefs, { setting: 'method', value: customary });

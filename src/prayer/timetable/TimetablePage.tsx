@@ -5,11 +5,13 @@ import { useServices } from '../../services';
 import { RtlPage } from '../../ui/RtlPage';
 import { useScreenModel } from '../../ui/ScreenModel';
 import { Button, StateView } from '../../ui/kit';
-import { palette, radius, spacing, type } from '../../ui/theme';
+import { radius, spacing, type } from '../../ui/theme';
 import { useBack } from '../../ui/useBack';
 import { gregorianMonthName } from '../dateTexts';
 import { TIME_NAMES, type TimetableRow } from './monthTimetable';
 import { TIMETABLE_TEXTS, TimetableModel } from './TimetableModel';
+import { useColors, useThemedStyles } from '../../ui/ThemeContext';
+import type { ThemeColors } from '../../ui/themeColors';
 
 // Fixed, so the list can open on today's row before it has measured anything.
 const ROW_HEIGHT = 56;
@@ -20,6 +22,7 @@ const DATE_WIDTH = 88;
  * with room between them.
  */
 function TimeCell({ text, testID, today }: { text: string; testID: string; today: boolean }) {
+  const styles = useThemedStyles(makeStyles);
   const space = text.indexOf(' ');
   const [top, bottom] = space < 0 ? [text, ''] : [text.slice(0, space), text.slice(space + 1)];
   const missing = !/^\d/.test(text);
@@ -32,6 +35,7 @@ function TimeCell({ text, testID, today }: { text: string; testID: string; today
 }
 
 const Row = memo(function Row({ row, monthName }: { row: TimetableRow; monthName: string }) {
+  const styles = useThemedStyles(makeStyles);
   const spoken = `${row.weekday} ${row.day} ${monthName}${row.hijri ? '، ' + row.hijri : ''}${row.isToday ? '، اليوم' : ''}: ` +
     row.times.map((t, i) => `${TIME_NAMES[i]} ${t}`).join('، ');
   return (
@@ -57,6 +61,7 @@ const Row = memo(function Row({ row, monthName }: { row: TimetableRow; monthName
 });
 
 export function TimetablePage() {
+  const styles = useThemedStyles(makeStyles);
   const back = useBack();
   const services = useServices();
   const [model, s] = useScreenModel(() => new TimetableModel(services));
@@ -137,51 +142,53 @@ export function TimetablePage() {
 
 /** One of the two month steps; in a right-to-left bar the earlier month is on the right. */
 function MonthArrow(p: { testID: string; label: string; icon: 'chevron-right' | 'chevron-left'; onPress: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   return (
     <Pressable testID={p.testID} accessibilityRole="button" accessibilityLabel={p.label} hitSlop={8} style={styles.arrow} onPress={p.onPress}>
-      <MaterialIcons name={p.icon} size={28} color={palette.green} />
+      <MaterialIcons name={p.icon} size={28} color={colors.primaryText} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   monthBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     marginHorizontal: spacing.m,
     marginTop: spacing.m,
     borderRadius: radius.l,
     paddingVertical: spacing.s,
     paddingHorizontal: spacing.s,
   },
-  arrow: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.paleGreen },
+  arrow: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: c.surfaceTinted },
   monthTitles: { flex: 1, alignItems: 'center' },
-  monthTitle: { ...type.titleLarge, color: palette.text, writingDirection: 'rtl' },
-  hijriSpan: { ...type.caption, color: palette.grey, writingDirection: 'rtl' },
+  monthTitle: { ...type.titleLarge, color: c.text, writingDirection: 'rtl' },
+  hijriSpan: { ...type.caption, color: c.textSecondary, writingDirection: 'rtl' },
   placeBar: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, marginHorizontal: spacing.m, marginVertical: spacing.s },
   placeTexts: { flex: 1, gap: spacing.xxs },
-  place: { ...type.label, color: palette.green, writingDirection: 'rtl' },
-  note: { ...type.small, color: palette.grey, writingDirection: 'rtl' },
+  place: { ...type.label, color: c.primaryText, writingDirection: 'rtl' },
+  note: { ...type.small, color: c.textSecondary, writingDirection: 'rtl' },
   share: { paddingVertical: spacing.xs, paddingHorizontal: spacing.m, borderRadius: radius.sm },
-  sheet: { flex: 1, marginHorizontal: spacing.s, marginBottom: spacing.s, backgroundColor: palette.white, borderRadius: radius.m, overflow: 'hidden' },
-  headRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.green, paddingVertical: spacing.s, paddingHorizontal: spacing.xxs },
-  headCell: { fontFamily: type.label.fontFamily, fontSize: type.size.xxs, color: palette.white, textAlign: 'center', writingDirection: 'rtl' },
+  sheet: { flex: 1, marginHorizontal: spacing.s, marginBottom: spacing.s, backgroundColor: c.surface, borderRadius: radius.m, overflow: 'hidden' },
+  headRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.primary, paddingVertical: spacing.s, paddingHorizontal: spacing.xxs },
+  headCell: { fontFamily: type.label.fontFamily, fontSize: type.size.xxs, color: c.onPrimary, textAlign: 'center', writingDirection: 'rtl' },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.xxs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.rowRule,
+    borderBottomColor: c.rowRule,
   },
-  todayRow: { backgroundColor: palette.tintedCard },
+  todayRow: { backgroundColor: c.tintedCard },
   date: { width: DATE_WIDTH, paddingHorizontal: 2 },
-  weekday: { ...type.caption, fontFamily: type.label.fontFamily, color: palette.text, writingDirection: 'rtl' },
-  hijri: { ...type.small, fontSize: type.size.xxs, color: palette.grey, writingDirection: 'rtl' },
+  weekday: { ...type.caption, fontFamily: type.label.fontFamily, color: c.text, writingDirection: 'rtl' },
+  hijri: { ...type.small, fontSize: type.size.xxs, color: c.textSecondary, writingDirection: 'rtl' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  clock: { fontFamily: type.body.fontFamily, fontSize: type.size.s, color: palette.text },
-  meridiem: { fontFamily: type.body.fontFamily, fontSize: type.size.xxs, color: palette.grey, lineHeight: 14 },
-  missing: { fontFamily: type.body.fontFamily, fontSize: type.size.xxs, color: palette.lightGrey, lineHeight: 16, writingDirection: 'rtl' },
-  todayText: { color: palette.green },
+  clock: { fontFamily: type.body.fontFamily, fontSize: type.size.s, color: c.text },
+  meridiem: { fontFamily: type.body.fontFamily, fontSize: type.size.xxs, color: c.textSecondary, lineHeight: 14 },
+  missing: { fontFamily: type.body.fontFamily, fontSize: type.size.xxs, color: c.textMuted, lineHeight: 16, writingDirection: 'rtl' },
+  todayText: { color: c.primaryText },
 });

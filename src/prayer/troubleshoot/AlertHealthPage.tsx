@@ -4,26 +4,30 @@ import { useServices } from '../../services';
 import { Button, Card, StateView, type IconName } from '../../ui/kit';
 import { RtlPage } from '../../ui/RtlPage';
 import { useScreenModel } from '../../ui/ScreenModel';
-import { fonts, palette, spacing, type } from '../../ui/theme';
+import { fonts, spacing, type } from '../../ui/theme';
 import { useBack } from '../../ui/useBack';
 import type { HealthLine, LineStatus } from './alertHealthChecks';
 import { AlertHealthModel } from './AlertHealthModel';
+import { useColors, useThemedStyles } from '../../ui/ThemeContext';
+import type { ColorRole, ThemeColors } from '../../ui/themeColors';
 
 export const ALERT_HEALTH_TITLE = 'حل مشاكل التنبيهات';
 
-const MARKS: Record<LineStatus, { icon: IconName; color: string; label: string }> = {
-  ok: { icon: 'check-circle', color: palette.green, label: 'جاهز' },
-  fix: { icon: 'error', color: palette.red, label: 'يحتاج إلى تعديل' },
-  unknown: { icon: 'help', color: palette.amber, label: 'غير معروف' },
-  notApplicable: { icon: 'remove-circle-outline', color: palette.lightGrey, label: 'لا ينطبق' },
+const MARKS: Record<LineStatus, { icon: IconName; color: ColorRole; label: string }> = {
+  ok: { icon: 'check-circle', color: 'primaryText', label: 'جاهز' },
+  fix: { icon: 'error', color: 'danger', label: 'يحتاج إلى تعديل' },
+  unknown: { icon: 'help', color: 'accent', label: 'غير معروف' },
+  notApplicable: { icon: 'remove-circle-outline', color: 'textMuted', label: 'لا ينطبق' },
 };
 
 function LineCard({ line, busy, onPress }: { line: HealthLine; busy: boolean; onPress: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const mark = MARKS[line.status];
   return (
     <Card testID={`health-line-${line.id}`} elevation={2} style={styles.card}>
       <View style={styles.head}>
-        <MaterialIcons testID={`health-mark-${line.id}`} accessibilityLabel={mark.label} name={mark.icon} size={24} color={mark.color} />
+        <MaterialIcons testID={`health-mark-${line.id}`} accessibilityLabel={mark.label} name={mark.icon} size={24} color={colors[mark.color]} />
         <Text style={styles.title}>{line.title}</Text>
       </View>
       <Text testID={`health-text-${line.id}`} style={styles.text}>
@@ -45,6 +49,7 @@ function LineCard({ line, busy, onPress }: { line: HealthLine; busy: boolean; on
 }
 
 export function AlertHealthPage() {
+  const styles = useThemedStyles(makeStyles);
   const back = useBack();
   const services = useServices();
   const [model, state] = useScreenModel(() => new AlertHealthModel(services));
@@ -68,12 +73,12 @@ export function AlertHealthPage() {
 
 const rtlText = { writingDirection: 'rtl' } as const;
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   content: { padding: spacing.l, gap: spacing.m },
-  summary: { ...rtlText, ...type.bodyLarge, color: palette.text, lineHeight: type.size.ml * 1.7 },
+  summary: { ...rtlText, ...type.bodyLarge, color: c.text, lineHeight: type.size.ml * 1.7 },
   card: { gap: spacing.s },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  title: { ...rtlText, fontFamily: fonts.cairoBold, fontSize: type.size.ml, color: palette.text, flex: 1 },
-  text: { ...rtlText, ...type.body, color: palette.grey, lineHeight: type.size.m * 1.7 },
+  title: { ...rtlText, fontFamily: fonts.cairoBold, fontSize: type.size.ml, color: c.text, flex: 1 },
+  text: { ...rtlText, ...type.body, color: c.textSecondary, lineHeight: type.size.m * 1.7 },
   button: { alignSelf: 'flex-start', paddingVertical: spacing.s, paddingHorizontal: spacing.l },
 });

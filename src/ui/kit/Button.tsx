@@ -2,6 +2,8 @@ import { MaterialIcons } from '../icons';
 import type { ComponentProps, ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { radius, spacing, type } from '../theme';
+import { useColors } from '../ThemeContext';
+import type { ColorRole } from '../themeColors';
 import { buttonLook, type ButtonPreset } from './buttonLook';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -12,7 +14,7 @@ interface Props {
   onPress: () => void;
   preset?: ButtonPreset;
   /** See `buttonLook`. */
-  tint?: string;
+  tint?: ColorRole;
   /** A glyph drawn in the content colour, or an element drawn as given (another icon set, a spinner). */
   icon?: IconName | ReactElement;
   iconSize?: number;
@@ -34,7 +36,7 @@ interface Props {
 /** A button from a preset: icon and label side by side in the reading direction. */
 export function Button(p: Props) {
   const preset = p.preset ?? 'filled';
-  const look = buttonLook(preset, p.tint);
+  const look = buttonLook(preset, p.tint, useColors());
   const off = p.disabled || p.busy;
   const iconSize = p.iconSize ?? 20;
   return (

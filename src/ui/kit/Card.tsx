@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette, radius, spacing } from '../theme';
+import { radius, spacing } from '../theme';
+import { useThemedStyles } from '../ThemeContext';
+import type { ThemeColors } from '../themeColors';
 
 interface Props {
   /** Android's shadow depth; the web draws only the shadow given in `style`. */
@@ -17,6 +19,7 @@ interface Props {
 
 /** A white surface with rounded corners that holds one block of a page. */
 export function Card({ elevation, style, testID, onPress, disabled, pressedOpacity, children }: Props) {
+  const styles = useThemedStyles(makeStyles);
   const look = [styles.card, elevation !== undefined ? { elevation } : null, style];
   if (onPress) {
     return (
@@ -38,6 +41,6 @@ export function Card({ elevation, style, testID, onPress, disabled, pressedOpaci
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: radius.l, padding: spacing.l },
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
+  card: { backgroundColor: c.surface, borderRadius: radius.l, padding: spacing.l },
 });

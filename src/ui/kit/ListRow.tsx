@@ -9,7 +9,9 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { palette, spacing, type } from '../theme';
+import { spacing, type } from '../theme';
+import { useThemedStyles } from '../ThemeContext';
+import type { ThemeColors } from '../themeColors';
 
 interface Props {
   testID: string;
@@ -36,6 +38,7 @@ interface Props {
 
 /** A tappable row: leading mark, title over an optional subtitle, trailing mark. */
 export function ListRow(p: Props) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       testID={p.testID}
@@ -64,9 +67,9 @@ export function ListRow(p: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
   texts: { flex: 1 },
-  title: { ...type.title, color: palette.text, writingDirection: 'rtl' },
-  subtitle: { ...type.caption, color: palette.grey, writingDirection: 'rtl' },
+  title: { ...type.title, color: c.text, writingDirection: 'rtl' },
+  subtitle: { ...type.caption, color: c.textSecondary, writingDirection: 'rtl' },
 });

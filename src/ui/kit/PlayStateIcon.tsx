@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../icons';
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
-import { palette } from '../theme';
 import type { IconName } from './Button';
+import { useColors } from '../ThemeContext';
 
 export type PlayState = 'idle' | 'loading' | 'playing';
 
@@ -23,7 +23,8 @@ interface Props {
 
 /** The play mark of a list item: a grey play circle, a green playing mark, or a spinner. */
 export function PlayStateIcon({ state, size, playingIcon, testIDs, spinnerStyle }: Props) {
-  if (state === 'loading') return <ActivityIndicator testID={testIDs.loading} size="small" color={palette.green} style={spinnerStyle} />;
-  if (state === 'playing') return <MaterialIcons testID={testIDs.playing} name={playingIcon} size={size} color={palette.green} />;
-  return <MaterialIcons testID={testIDs.idle} name="play-circle-outline" size={size} color={palette.grey} />;
+  const colors = useColors();
+  if (state === 'loading') return <ActivityIndicator testID={testIDs.loading} size="small" color={colors.primaryText} style={spinnerStyle} />;
+  if (state === 'playing') return <MaterialIcons testID={testIDs.playing} name={playingIcon} size={size} color={colors.primaryText} />;
+  return <MaterialIcons testID={testIDs.idle} name="play-circle-outline" size={size} color={colors.textSecondary} />;
 }

@@ -2,8 +2,10 @@ import { MaterialIcons } from '../icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Reveal } from '../Reveal';
-import { palette, spacing, type } from '../theme';
+import { spacing, type } from '../theme';
 import type { IconName } from './Button';
+import { useColors, useThemedStyles } from '../ThemeContext';
+import type { ThemeColors } from '../themeColors';
 
 interface Mark {
   name: IconName;
@@ -30,10 +32,12 @@ type Props =
 
 /** A whole-area state in the middle of the page: loading, nothing there, or a failure. */
 export function StateView(p: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   if (p.kind === 'loading') {
     return (
       <View style={[styles.centre, p.style]}>
-        <ActivityIndicator testID={p.testID} size="large" color={palette.green} />
+        <ActivityIndicator testID={p.testID} size="large" color={colors.primaryText} />
       </View>
     );
   }
@@ -56,10 +60,10 @@ export function StateView(p: Props) {
   return <View style={[styles.centre, styles.padded, p.style]}>{column}</View>;
 }
 
-const styles = StyleSheet.create({
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   padded: { padding: spacing.xxl },
   column: { alignItems: 'center', gap: spacing.l },
-  empty: { ...type.bodyLarge, color: palette.grey, textAlign: 'center' },
-  error: { ...type.bodyLarge, color: palette.text, textAlign: 'center', writingDirection: 'rtl' },
+  empty: { ...type.bodyLarge, color: c.textSecondary, textAlign: 'center' },
+  error: { ...type.bodyLarge, color: c.text, textAlign: 'center', writingDirection: 'rtl' },
 });

@@ -1,8 +1,10 @@
 import { MaterialIcons } from '../icons';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
-import { palette, radius, spacing, type } from '../theme';
+import { radius, spacing, type } from '../theme';
 import type { IconName } from './Button';
 import { fieldProps, type FieldKind } from './fieldRules';
+import { useColors, useThemedStyles } from '../ThemeContext';
+import type { ThemeColors } from '../themeColors';
 
 /** What may change about the frame; it holds for the input and for the row around an icon alike. */
 type FrameStyle = Pick<
@@ -36,30 +38,32 @@ interface Props extends Passed {
 
 /** A right-to-left text field in a light frame; alignment always follows the direction. */
 export function TextField({ kind = 'text', icon, frameStyle, style, placeholderTextColor, ...rest }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const colors = useColors();
   const input = (
     <TextInput
       {...rest}
       {...fieldProps(kind)}
-      placeholderTextColor={placeholderTextColor ?? (rest.placeholder !== undefined ? palette.lightGrey : undefined)}
+      placeholderTextColor={placeholderTextColor ?? (rest.placeholder !== undefined ? colors.textMuted : undefined)}
       style={icon ? [styles.text, styles.inRow, style] : [styles.text, styles.frame, styles.padded, frameStyle, style]}
     />
   );
   if (!icon) return input;
   return (
     <View style={[styles.frame, styles.row, frameStyle]}>
-      <MaterialIcons name={icon} size={22} color={palette.grey} />
+      <MaterialIcons name={icon} size={22} color={colors.textSecondary} />
       {input}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  text: { ...type.body, color: palette.text, writingDirection: 'rtl' },
+const makeStyles = (c: ThemeColors) => StyleSheet.create({
+  text: { ...type.body, color: c.text, writingDirection: 'rtl' },
   frame: {
-    backgroundColor: palette.white,
+    backgroundColor: c.surface,
     borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: c.border,
     paddingHorizontal: spacing.m,
   },
   padded: { paddingVertical: spacing.sm },

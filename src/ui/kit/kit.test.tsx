@@ -1,21 +1,31 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { palette } from '../theme';
+import { darkColors, lightColors, type ColorRole } from '../themeColors';
 import { Button } from './Button';
 import { buttonLook, type ButtonPreset } from './buttonLook';
 import { playState } from './PlayStateIcon';
 import { TextField } from './TextField';
 
 describe('button presets', () => {
-  it.each<[ButtonPreset, string | undefined, object, string]>([
-    ['filled', undefined, { backgroundColor: palette.green }, palette.white],
-    ['filled', palette.grey, { backgroundColor: palette.grey }, palette.white],
-    ['danger', palette.green, { backgroundColor: palette.red }, palette.white],
-    ['outlined', palette.amber, { borderWidth: 1, borderColor: palette.amber }, palette.amber],
-    ['text', undefined, {}, palette.green],
-    ['text', palette.grey, {}, palette.grey],
+  it.each<[ButtonPreset, ColorRole | undefined, object, string]>([
+    ['filled', undefined, { backgroundColor: lightColors.primary }, lightColors.onPrimary],
+    ['filled', 'textSecondary', { backgroundColor: lightColors.textSecondary }, lightColors.onPrimary],
+    ['danger', 'primary', { backgroundColor: lightColors.danger }, lightColors.onPrimary],
+    ['outlined', 'accent', { borderWidth: 1, borderColor: lightColors.accent }, lightColors.accent],
+    ['text', undefined, {}, lightColors.primary],
+    ['text', 'textSecondary', {}, lightColors.textSecondary],
   ])('%s tinted %s paints %o with %s content', (preset, tint, container, content) => {
     expect(buttonLook(preset, tint)).toEqual({ container, content });
+  });
+
+  it.each<[ButtonPreset, ColorRole | undefined, object, string]>([
+    // At night a green label takes the lighter text green, while a green fill stays the brand's.
+    ['filled', 'primary', { backgroundColor: darkColors.primary }, darkColors.onPrimary],
+    ['text', 'primary', {}, darkColors.primaryText],
+    ['outlined', undefined, { borderWidth: 1, borderColor: darkColors.primaryText }, darkColors.primaryText],
+    ['danger', undefined, { backgroundColor: darkColors.dangerFill }, darkColors.onPrimary],
+  ])('at night, %s tinted %s paints %o with %s content', (preset, tint, container, content) => {
+    expect(buttonLook(preset, tint, darkColors)).toEqual({ container, content });
   });
 
   it('a busy button shows only its spinner and takes no press; a plain one carries no disabled state', () => {
@@ -51,7 +61,7 @@ describe('text field', () => {
 
   it('gives a hint the light grey unless told otherwise', () => {
     render(<TextField testID="f" placeholder="ابحث" value="" onChangeText={() => undefined} />);
-    expect(screen.getByTestId('f').props.placeholderTextColor).toBe(palette.lightGrey);
+    expect(screen.getByTestId('f').props.placeholderTextColor).toBe(lightColors.textMuted);
   });
 });
 
