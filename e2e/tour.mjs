@@ -3,7 +3,7 @@
 // taken so that two tours of the same code give the same pixels. With --compare it sets two
 // tours side by side and names every screen that changed.
 //
-//   node e2e/tour.mjs <outDir>
+//   node e2e/tour.mjs <outDir> [--dark]
 //   node e2e/tour.mjs --compare <dirA> <dirB> [--diff-dir <dir>]
 //
 // Time is the one thing a tour cannot take from the machine: the browser runs on Playwright's
@@ -426,9 +426,9 @@ async function scrollTo(page, list, row) {
 /**
  * The screens of one phone size, on fresh servers. Each `Tab` is one opening of the app;
  * the browser's storage carries the place, the identity and the records from one to the next.
- * @param {Browser} browser @param {Services} services @param {{ name: string, width: number, height: number }} viewport @param {string} dir
+ * @param {Browser} browser @param {Services} services @param {{ name: string, width: number, height: number }} viewport @param {string} dir @param {'light' | 'dark'} colorScheme
  */
-async function tourViewport(browser, services, viewport, dir) {
+async function tourViewport(browser, services, viewport, dir, colorScheme) {
   const { URLS } = await import('./harness.mjs');
   const admin = services.maker.admin;
   const context = await browser.newContext({
@@ -436,7 +436,7 @@ async function tourViewport(browser, services, viewport, dir) {
     deviceScaleFactor: 1,
     locale: 'en-US',
     timezoneId: 'Asia/Riyadh',
-    colorScheme: 'light',
+    colorScheme,
     permissions: ['notifications', 'geolocation'],
     geolocation: RIYADH,
   });
@@ -656,8 +656,8 @@ async function tourViewport(browser, services, viewport, dir) {
   if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
 }
 
-/** @param {string} outDir */
-async function takeTour(outDir) {
+/** @param {string} outDir @param {'light' | 'dark'} colorScheme the phone's setting the app follows */
+async function takeTour(outDir, colorScheme) {
   const { findChromium, launchBrowser } = await import('./browser.mjs');
   const { buildWebForE2e, startWeb } = await import('./harness.mjs');
   const { startServices } = await import('./services.mjs');
@@ -681,7 +681,7 @@ async function takeTour(outDir) {
       const services = await startServices();
       try {
         console.log(`tour: ${viewport.name}`);
-        await tourViewport(browser, services, viewport, dir);
+        await tourViewport(browser, services, viewport, dir, colorScheme);
       } finally {
         await services.stop();
       }
@@ -707,10 +707,11 @@ if (process.argv[1] !== fileURLToPath(import.meta.url)) {
   const flag = args.indexOf('--diff-dir');
   const diffDir = flag > 0 && args[flag + 1] ? resolve(args[flag + 1]) : join(dirname(resolve(dirB)), `${basename(resolve(dirB))}-diff`);
   process.exit(compareTours(dirA, dirB, diffDir));
-} else if (args.length === 1 && !args[0].startsWith('-')) {
-  await takeTour(args[0]);
+} else if ((args.length === 1 || (args.length === 2 && args[1] === '--dark')) && !args[0].startsWith('-')) {
+  // --dark: the phone is set to dark, which the app follows by default.
+  await takeTour(args[0], args[1] === '--dark' ? 'dark' : 'light');
   process.exit(0);
 } else {
-  console.error('usage: node e2e/tour.mjs <outDir>\n       node e2e/tour.mjs --compare <dirA> <dirB> [--diff-dir <dir>]');
+  console.error('usage: node e2e/tour.mjs <outDir> [--dark]\n       node e2e/tour.mjs --compare <dirA> <dirB> [--diff-dir <dir>]');
   process.exit(2);
 }
