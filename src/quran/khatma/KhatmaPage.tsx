@@ -11,7 +11,7 @@ import type { ThemeColors } from '../../ui/themeColors';
 import { fonts, radius, spacing, type } from '../../ui/theme';
 import { useBack } from '../../ui/useBack';
 import { daysText, pagesText } from './countTexts';
-import { JUZ_COUNT } from './juzStarts';
+import { JUZ_COUNT } from '../juz/divisions';
 import { KhatmaModel, khatmaTexts, TARGET_CHOICES, type KhatmaPageState } from './KhatmaModel';
 
 function StartCard({ model, state }: { model: KhatmaModel; state: KhatmaPageState }) {

@@ -1,15 +1,10 @@
-import { execFileSync } from 'child_process';
-import * as path from 'path';
 import type { AppNavigator } from '../../navigation/navigationRef';
 import { createTestServices, type TestServices } from '../../test/services';
-import { JUZ_STARTS } from './juzStarts';
 import { KhatmaModel, khatmaTexts } from './KhatmaModel';
 import { allReaderPages, khatmaProgress, type KhatmaFacts } from './khatmaProgress';
 import { KhatmaStore } from './khatmaStore';
 import { KHATMA_DONE_TEXT, KhatmaPageDwell, PAGE_DWELL_MS } from './pageDwell';
 import { daysText, pagesText } from './countTexts';
-
-const root = path.join(__dirname, '..', '..', '..');
 
 const store = (s: TestServices) => new KhatmaStore(s.db, s.clock);
 
@@ -18,16 +13,6 @@ function allRead(day: string, leave = 0): KhatmaFacts['read'] {
   const pages = allReaderPages();
   return pages.slice(0, pages.length - leave).map((p) => ({ surah: p.surah, pageIndex: p.pageIndex, readDate: day }));
 }
-
-describe('juz starts', () => {
-  it('match quran-meta', () => {
-    const script =
-      "import { getJuzMeta } from 'quran-meta/hafs';" +
-      'console.log(JSON.stringify(Array.from({ length: 30 }, (_, i) => getJuzMeta(i + 1).first)));';
-    const reference = JSON.parse(execFileSync('node', ['--input-type=module', '-e', script], { cwd: root, encoding: 'utf8' }));
-    expect(JUZ_STARTS).toEqual(reference);
-  });
-});
 
 describe('khatma progress', () => {
   const TOTAL = allReaderPages().length;

@@ -1,7 +1,8 @@
 import { fromDateKey } from '../../shared/dates';
 import { pageRangesForVerseCount } from '../pages';
 import { getVerseCount, SURAH_COUNT } from '../quranText';
-import { JUZ_COUNT, JUZ_STARTS } from './juzStarts';
+import { JUZ_STARTS } from '../juz/divisionStarts';
+import { JUZ_COUNT } from '../juz/divisions';
 
 /** One of the reader's pages: a surah's ten-verse page. */
 export interface ReaderPage {
