@@ -26,6 +26,16 @@ describe('verse menu', () => {
     expect(messages()).toContain(verseActionTexts.saved('البقرة: ٢٥٥'));
   });
 
+  it('says a refused save in Arabic and keeps nothing', async () => {
+    const { model } = await withText(2);
+    const db = await services.db.database();
+    await db.exec("CREATE TRIGGER refuse BEFORE INSERT ON quran_bookmarks BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END");
+    model.verseActions.openMenu(255);
+    await model.verseActions.saveBookmark();
+    expect(messages()).toEqual(['تعذّر حفظ العلامة: خطأ في الكتابة على التخزين']);
+    expect(await new BookmarkStore(services.db, services.clock).list()).toEqual([]);
+  });
+
   it.each([
     ['shared', null],
     ['copied', verseActionTexts.copied],
