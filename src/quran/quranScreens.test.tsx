@@ -81,7 +81,8 @@ describe('Quran screens', () => {
     await screen.findByTestId('verse-10');
     const page0 = screen.getByTestId('quran-page-0');
     expect(within(page0).getByTestId('opening-line').props.children).toBe(BASMALA + '\n');
-    expect(within(page0).getByTestId('verse-marker-1').props.children).toBe('\uFD3F١\uFD3E');
+    // The marker is hidden from screen readers: the verse's own name says its number.
+    expect(within(page0).getByTestId('verse-marker-1', { includeHiddenElements: true }).props.children).toBe('\uFD3F١\uFD3E');
     expect(within(screen.getByTestId('quran-page-1')).queryByTestId('opening-line')).toBeNull();
   });
 

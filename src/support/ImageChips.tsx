@@ -21,7 +21,7 @@ export function ImageChips({ images, onRemove }: { images: readonly PickedImage[
           <Pressable
             testID={`image-chip-remove-${i}`}
             accessibilityRole="button"
-            accessibilityLabel="حذف"
+            accessibilityLabel={`حذف ${imageChipName(image.path)}`}
             hitSlop={8}
             onPress={() => onRemove(i)}
           >

@@ -27,9 +27,9 @@ export function Thumbnail({ uri, style, testID, onOpen }: { uri: string; style: 
   const colors = useColors();
   const [failed, setFailed] = useState(false);
   return (
-    <Pressable testID={testID} accessibilityRole="imagebutton" onPress={onOpen} style={[styles.thumb, style]}>
+    <Pressable testID={testID} accessibilityRole="imagebutton" accessibilityLabel="فتح الصورة المرفقة" onPress={onOpen} style={[styles.thumb, style]}>
       {failed ? (
-        <MaterialIcons testID={`${testID}-broken`} name="broken-image" size={BROKEN_ON_THUMBNAIL} color={colors.textMuted} />
+        <MaterialIcons testID={`${testID}-broken`} accessibilityLabel="تعذر تحميل الصورة" name="broken-image" size={BROKEN_ON_THUMBNAIL} color={colors.textMuted} />
       ) : (
         <Image testID={`${testID}-image`} source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
       )}
@@ -44,7 +44,7 @@ export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () 
   const styles = useThemedStyles(makeStyles);
   return (
     <Modal transparent visible={uri !== null} animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="image-viewer-backdrop" style={styles.backdrop} onPress={onClose}>
+      <Pressable testID="image-viewer-backdrop" accessibilityLabel="إغلاق الصورة" style={styles.backdrop} onPress={onClose}>
         {uri !== null ? <ViewerContent key={uri} uri={uri} /> : null}
       </Pressable>
     </Modal>
@@ -77,9 +77,9 @@ function ViewerContent({ uri }: { uri: string }) {
     state.kind === 'loaded' ? { width: state.width, height: state.height } : { width: maxWidth, height: Math.min(maxWidth, maxHeight) };
   return (
     // Taps on the image itself do not close the viewer.
-    <Pressable testID="image-viewer" onPress={() => undefined} style={[styles.viewer, box]}>
+    <Pressable testID="image-viewer" accessibilityRole="image" accessibilityLabel="الصورة المرفقة" onPress={() => undefined} style={[styles.viewer, box]}>
       {state.kind === 'failed' ? (
-        <MaterialIcons testID="image-viewer-broken" name="broken-image" size={BROKEN_IN_VIEWER} color={colors.textMuted} />
+        <MaterialIcons testID="image-viewer-broken" accessibilityLabel="تعذر تحميل الصورة" name="broken-image" size={BROKEN_IN_VIEWER} color={colors.textMuted} />
       ) : (
         <Image
           testID="image-viewer-image"

@@ -7,14 +7,14 @@ import { ServicesContext, type Services } from '../services';
 
 const Stack = createNativeStackNavigator();
 
-/** Renders one page alone on a navigation stack, with the given services. */
-export function renderPage(Page: ComponentType, services: Services) {
+/** Renders one page alone on a navigation stack, with the given services and route parameters. */
+export function renderPage(Page: ComponentType, services: Services, params?: object) {
   return render(
     <ServicesContext.Provider value={services}>
       <SafeAreaProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Page" component={Page} />
+            <Stack.Screen name="Page" component={Page} initialParams={params} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>

@@ -1,6 +1,6 @@
-import { MaterialIcons } from './icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from './kit/IconButton';
 import { fonts, spacing, type } from './theme';
 import { useColors, useThemedStyles } from './ThemeContext';
 import type { ThemeColors } from './themeColors';
@@ -20,11 +20,9 @@ export function ScreenHeader({ title, onBack, actions, titleFont = fonts.cairoBo
   return (
     <View style={styles.bar}>
       {onBack ? (
-        <Pressable testID="header-back" accessibilityRole="button" accessibilityLabel="رجوع" onPress={onBack} hitSlop={12}>
-          <MaterialIcons name="arrow-forward" size={24} color={colors.onPrimary} />
-        </Pressable>
+        <IconButton testID="header-back" label="رجوع" icon="arrow-forward" color={colors.onPrimary} onPress={onBack} hitSlop={12} />
       ) : null}
-      <Text testID="header-title" numberOfLines={1} style={[styles.title, { fontFamily: titleFont }]}>
+      <Text testID="header-title" accessibilityRole="header" numberOfLines={2} style={[styles.title, { fontFamily: titleFont }]}>
         {title}
       </Text>
       <View style={styles.actions}>{actions}</View>
