@@ -7,7 +7,8 @@ import { fail } from './envelope.js';
 import { isUnderPrefix } from './adminPath.js';
 import { Faults } from './faults.js';
 import { ImageStore } from './images.js';
-import { Presence } from './presence.js';
+import type { PresenceService } from './presence.js';
+import { PresenceThread } from './presenceThread.js';
 import { ADMIN_PREFIX, adminRoutes } from './routes/admin.js';
 import { ADHKAR_AUDIO_PREFIX, NO_RECORDING } from './recordings.js';
 import { publicRoutes } from './routes/public.js';
@@ -19,7 +20,7 @@ import { registerWriteLimits } from './writeLimits.js';
 export interface MakerServer {
   app: FastifyInstance;
   store: Store;
-  presence: Presence;
+  presence: PresenceService;
   /** Starts both listeners; resolves with the ports actually bound. */
   listen(): Promise<{ port: number; presencePort: number }>;
   close(): Promise<void>;
@@ -73,7 +74,7 @@ export function createMakerServer(config: ServerConfig): MakerServer {
   });
   const store = openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl }, app.log);
   const images = new ImageStore(config.dataDir);
-  const presence = new Presence(store, app.log, { redisUrl: config.redisUrl, redisChannel: config.redisChannel });
+  const presence = new PresenceThread(store, app.log, { redisUrl: config.redisUrl, redisChannel: config.redisChannel });
 
   // JSON only: a text/plain body would otherwise be parsed as a text and refused as a 400,
   // where every other type that is not JSON gets 415.

@@ -47,7 +47,7 @@ describe('presence under a flood (the real server)', () => {
     const list = await post(t.base, '/admin/api/get_tickets.php', { user_device_id: 'bystander' });
     assert.deepEqual(list.json, { success: true, data: { tickets: [] } });
 
-    const stats = t.server.presence.stats();
+    const stats = await t.server.presence.stats();
     assert.equal(stats.disconnected_for_flooding, 1);
     assert.ok(stats.dropped_events >= 100, `dropped ${stats.dropped_events}`);
     await t.server.presence.flush();
@@ -158,7 +158,7 @@ describe('presence sockets', () => {
       const gone = new Promise<void>((resolve) => socket.once('disconnect', () => resolve()));
       socket.emit('userActive', 'tiny');
       socket.emit('userActive', 'tiny');
-      while (presence.events().length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+      while ((await presence.events()).length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
       for (let i = 0; i < 3; i++) socket.emit('userActive', 'tiny');
       await gone;
       await presence.flush();
@@ -166,7 +166,7 @@ describe('presence sockets', () => {
         (await store.visitors()).map((v) => v.activations),
         [2],
       );
-      assert.deepEqual(presence.stats().dropped_events, 3);
+      assert.equal((await presence.stats()).dropped_events, 3);
     } finally {
       await presence.close();
       await dispose();

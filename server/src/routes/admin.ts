@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope.js';
 import type { Faults } from '../faults.js';
 import { checkScreenshots, type ImageRefusal, type ImageStore } from '../images.js';
 import { LIMITS } from '../limits.js';
-import type { Presence } from '../presence.js';
+import type { PresenceService } from '../presence.js';
 import { PRIORITIES, type Priority, STATUSES, type Status, type Store } from '../store.js';
 import {
   asObject,
@@ -54,7 +54,7 @@ function adminImageRefusal(n: number, reason: ImageRefusal): BadRequest {
 /** The support side. Refuses everything when no token is configured. */
 export function adminRoutes(
   app: FastifyInstance,
-  deps: { store: Store; images: ImageStore; presence: Presence; faults: Faults | null; adminToken: string | null },
+  deps: { store: Store; images: ImageStore; presence: PresenceService; faults: Faults | null; adminToken: string | null },
 ): void {
   const { store, images, presence } = deps;
   const expected = deps.adminToken === null ? null : digest(deps.adminToken);
@@ -160,10 +160,10 @@ export function adminRoutes(
         return ok(reply, { visitors: await store.visitors() });
       });
       admin.get('/presence/connected', async (_request, reply) => ok(reply, await presence.connected()));
-      admin.get('/presence/stats', async (_request, reply) => ok(reply, presence.stats()));
+      admin.get('/presence/stats', async (_request, reply) => ok(reply, await presence.stats()));
       deps.faults?.routes(admin);
 
-      admin.get('/presence/events', async (_request, reply) => ok(reply, { events: presence.events() }));
+      admin.get('/presence/events', async (_request, reply) => ok(reply, { events: await presence.events() }));
     },
     { prefix: ADMIN_PREFIX },
   );
