@@ -32,7 +32,8 @@ if (process.env.SAKINOR_EXIT_WITH_STDIN === '1') {
 
 try {
   const { port, presencePort } = await server.listen();
-  log.info(`maker's server on http://${config.host}:${port}, presence on port ${presencePort}, data in ${config.dataDir}`);
+  const engines = `${server.store.engine === 'postgres' ? 'PostgreSQL' : 'SQLite'}${config.redisUrl ? ', presence shared through Redis' : ''}`;
+  log.info(`maker's server on http://${config.host}:${port}, presence on port ${presencePort}, data in ${config.dataDir} (${engines})`);
   // One machine-readable line for harnesses that start the server on port 0.
   process.stdout.write(`SAKINOR_SERVER_READY ${JSON.stringify({ port, presencePort, host: config.host })}\n`);
 } catch (error) {
