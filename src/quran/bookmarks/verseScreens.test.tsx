@@ -1,15 +1,33 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { RootStackParamList } from '../../navigation/routes';
+import { ServicesContext } from '../../services';
 import { renderPage } from '../../test/renderPage';
-import { createTestServices } from '../../test/services';
+import { createTestServices, type TestServices } from '../../test/services';
 import { KhatmaPage } from '../khatma/KhatmaPage';
 import { QuranPageView } from '../QuranPageView';
 import { BookmarkStore } from './bookmarkStore';
 import { BookmarksPage } from './BookmarksPage';
 
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function readerOn(services: TestServices, surahNumber: number) {
+  return render(
+    <ServicesContext.Provider value={services}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="QuranPageView" component={QuranPageView} initialParams={{ surahNumber }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesContext.Provider>,
+  );
+}
+
 describe('verse long press in the reader', () => {
   it('opens the menu, whose first item saves a bookmark', async () => {
     const services = createTestServices();
-    renderPage(QuranPageView, services, { surahNumber: 1 });
+    readerOn(services, 1);
     const pager = await screen.findByTestId('quran-pager');
     await act(async () => {
       fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 400, height: 700, x: 0, y: 0 } } });
