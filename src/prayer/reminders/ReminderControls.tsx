@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button, TextField } from '../../ui/kit';
 import { spacing, type } from '../../ui/theme';
 import { useColors, useThemedStyles } from '../../ui/ThemeContext';
@@ -16,14 +16,18 @@ export function SwitchRow(p: { testID: string; title: string; subtitle?: string;
         <Text style={styles.title}>{p.title}</Text>
         {p.subtitle ? <Text style={styles.subtitle}>{p.subtitle}</Text> : null}
       </View>
-      <Switch
-        testID={p.testID}
-        accessibilityLabel={`${PAGE_TEXTS.on} ${p.title}`}
-        value={p.on}
-        onValueChange={p.onChange}
-        trackColor={{ true: c.primary, false: c.divider }}
-        thumbColor={c.surface}
-      />
+      {/* The browser's switch places its thumb by the direction and would leave its track in a right-to-left row. */}
+      <View style={styles.switchBox}>
+        <Switch
+          testID={p.testID}
+          accessibilityLabel={`${PAGE_TEXTS.on} ${p.title}`}
+          value={p.on}
+          onValueChange={p.onChange}
+          trackColor={{ true: c.primary, false: c.divider }}
+          thumbColor={c.surface}
+          {...webThumb(c.surface)}
+        />
+      </View>
     </View>
   );
 }
@@ -54,6 +58,9 @@ export function TimeField(p: { testID: string; label: string; text: string; erro
 
 const rtlText = { writingDirection: 'rtl' } as const;
 
+// The browser's switch takes the thumb colour of the "on" state apart (its own default is teal).
+const webThumb = (colour: string): Record<string, string> => (Platform.OS === 'web' ? { activeThumbColor: colour } : {});
+
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, paddingVertical: spacing.s },
@@ -63,4 +70,5 @@ const makeStyles = (c: ThemeColors) =>
     timeBlock: { gap: spacing.xxs, paddingVertical: spacing.xxs },
     timeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
     field: { flex: 1 },
+    switchBox: { direction: 'ltr' },
   });

@@ -39,8 +39,11 @@ const fixedMinuteOf = (s: ReminderSettings, key: TimedKey): number | null => {
   return time.kind === 'fixed' ? time.minuteOfDay : null;
 };
 
+/** What a time field offers before a time is set: one that fits the reminder. */
+const SUGGESTED_MINUTE: Readonly<Record<TimedKey, number>> = { morning: 6 * 60, evening: 17 * 60, fasts: 21 * 60, verse: 8 * 60 };
+
 const textsOf = (s: ReminderSettings): Record<TimedKey, string> =>
-  Object.fromEntries(TIMED_KEYS.map((k) => [k, clockText(fixedMinuteOf(s, k) ?? 8 * 60)])) as Record<TimedKey, string>;
+  Object.fromEntries(TIMED_KEYS.map((k) => [k, clockText(fixedMinuteOf(s, k) ?? SUGGESTED_MINUTE[k])])) as Record<TimedKey, string>;
 
 /** "5:30", "05:30" or "٠٥:٣٠" as minutes after midnight; null for anything else. */
 export function parseClock(text: string): number | null {
@@ -98,7 +101,7 @@ export class RemindersModel extends ScreenModel<RemindersState> {
     if (this.settings[key].time.kind === kind) return Promise.resolve();
     if (kind === 'afterPrayer') return this.setTime(key, { kind, minutes: DEFAULT_AFTER_MINUTES });
     const minute = parseClock(this.snapshot.timeTexts[key]);
-    return this.setTime(key, { kind, minuteOfDay: minute ?? 8 * 60 });
+    return this.setTime(key, { kind, minuteOfDay: minute ?? SUGGESTED_MINUTE[key] });
   };
 
   setAfterMinutes = (key: Exclude<TimedKey, 'verse'>, minutes: number): Promise<void> => this.setTime(key, { kind: 'afterPrayer', minutes });

@@ -35,5 +35,5 @@ export const WEB_TODAY_ONLY = 'في المتصفح تصل تذكيرات الي�
 export const clockText = (minuteOfDay: number): string =>
   getArabicIndicNumber(`${String(Math.floor(minuteOfDay / 60)).padStart(2, '0')}:${String(minuteOfDay % 60).padStart(2, '0')}`);
 
-/** "+٢٠ د" after a prayer. */
-export const afterText = (minutes: number): string => (minutes === 0 ? 'عند الأذان' : `+${getArabicIndicNumber(minutes)} د`);
+/** "٢٠ د" after a prayer; none is at the adhan. */
+export const afterText = (minutes: number): string => (minutes === 0 ? 'عند الأذان' : `${getArabicIndicNumber(minutes)} د`);
