@@ -2,7 +2,9 @@
 // side with the blank reference app (bench/blank-app: expo-sqlite opened, one Arabic line drawn)
 // in the same run: loads alternate, each in a fresh browser context, after one untimed load of
 // each. Goals: the app within 3× the blank one; JS before the times are painted ≤ 0.8 MB, fonts
-// ≤ 1 MB on a cold load and nothing on a warm one.
+// ≤ 1 MB on a cold load and nothing on a warm one. Then, in the same load, the arrow to the next
+// day (a day never seen: computed, its six records written, read back): from the press to the
+// new date drawn, goal 60 ms.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,6 +20,7 @@ import { QUICK, runs } from './quick.mjs';
 const RATIO_GOAL = 3;
 const JS_GOAL_MB = 0.8;
 const FONT_GOAL_MB = 1;
+const ARROW_GOAL_MS = 60;
 const RUNS = runs(9);
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 const here = dirname(fileURLToPath(import.meta.url));
@@ -115,12 +118,36 @@ async function loadApp(warmToo = false) {
     const page = await context.newPage();
     await page.goto(URLS.web, { waitUntil: 'commit' });
     const cold = await paintedAt(page, 'prayer-time-5');
-    if (!warmToo) return { cold, warm: null };
+    const arrow = await nextDay(page);
+    if (!warmToo) return { cold, arrow, warm: null };
     await page.goto(URLS.web, { waitUntil: 'commit' });
-    return { cold, warm: await paintedAt(page, 'prayer-time-5') };
+    return { cold, arrow, warm: await paintedAt(page, 'prayer-time-5') };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Milliseconds from the press on the next-day arrow to the new date drawn.
+ * @param {Page} page
+ */
+async function nextDay(page) {
+  const date = page.getByTestId('list-gregorian-date');
+  const before = await date.textContent();
+  await page.evaluate(() => {
+    document.addEventListener('pointerdown', (e) => Object.assign(window, { pressedAt: e.timeStamp }), { capture: true, once: true });
+  });
+  await page.getByTestId('day-next').click();
+  const handle = await page.waitForFunction(
+    (old) => {
+      const el = document.querySelector('[data-testid="list-gregorian-date"]');
+      const pressedAt = /** @type {{ pressedAt?: number }} */ (/** @type {unknown} */ (window)).pressedAt;
+      return el && el.textContent !== old && pressedAt !== undefined ? performance.now() - pressedAt : false;
+    },
+    before,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  return /** @type {number} */ (await handle.jsonValue());
 }
 
 async function loadBlank() {
@@ -138,6 +165,8 @@ async function loadBlank() {
 const appTimes = [];
 /** @type {number[]} */
 const blankTimes = [];
+/** @type {number[]} */
+const arrowTimes = [];
 /** @type {{ js: number, fonts: number, all: number, fontsSent: number }[]} */
 const coldBytes = [];
 let warmFontsSent = 0;
@@ -149,6 +178,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const app = await loadApp(i === 0);
     appTimes.push(app.cold.at);
+    arrowTimes.push(app.arrow);
     coldBytes.push(app.cold.bytes);
     if (app.warm) warmFontsSent = app.warm.bytes.fontsSent;
     blankTimes.push((await loadBlank()).at);
@@ -170,4 +200,6 @@ console.log(
   `before the times are painted: JS ${mb(bytes.js)} MB (goal ≤ ${JS_GOAL_MB} MB: ${verdict(bytes.js <= JS_GOAL_MB * 1e6)}), ` +
     `fonts ${mb(bytes.fonts)} MB (goal ≤ ${FONT_GOAL_MB} MB: ${verdict(bytes.fonts <= FONT_GOAL_MB * 1e6)}), all ${mb(bytes.all)} MB`,
 );
+const arrow = stats(arrowTimes);
+console.log(`next-day arrow, a day never seen: ${spread(arrow)} (goal ≤ ${ARROW_GOAL_MS} ms: ${verdict(arrow.median <= ARROW_GOAL_MS)})`);
 console.log(`warm load: font bytes fetched ${warmFontsSent} (goal 0: ${verdict(warmFontsSent === 0)})`);
