@@ -24,6 +24,8 @@ const config: ExpoConfig = {
   slug: 'sakinor',
   version: '1.0.0',
   orientation: 'portrait',
+  // The app's own links (the widget's place line opens the location page).
+  scheme: 'sakinor',
   // Every icon is drawn from assets/brand/mark.svg by `node scripts/build-brand.mjs`.
   icon: './assets/images/icon.png',
   // Follows the phone's dark setting (the app's own choice is on the appearance page);
@@ -78,6 +80,36 @@ const config: ExpoConfig = {
       { enableBackgroundPlayback: true, enableBackgroundRecording: false, recordAudioAndroid: false, microphonePermission: false },
     ],
     'expo-background-task',
+    // Home-screen widgets (src/prayer/widget): drawn again every 30 minutes, the least Android
+    // allows, and whenever the app computes today.
+    [
+      'react-native-android-widget',
+      {
+        widgets: [
+          {
+            name: 'PrayerTimesSmall',
+            label: 'الصلاة القادمة',
+            description: 'الصلاة القادمة ووقتها والمكان',
+            minWidth: '110dp',
+            minHeight: '110dp',
+            targetCellWidth: 2,
+            targetCellHeight: 2,
+            updatePeriodMillis: 1_800_000,
+          },
+          {
+            name: 'PrayerTimesWide',
+            label: 'مواقيت اليوم',
+            description: 'مواقيت الصلاة الست لليوم والتاريخ والمكان',
+            minWidth: '250dp',
+            minHeight: '110dp',
+            targetCellWidth: 4,
+            targetCellHeight: 2,
+            resizeMode: 'horizontal|vertical',
+            updatePeriodMillis: 1_800_000,
+          },
+        ],
+      },
+    ],
     // Screenshots come from the system photo picker; the camera and microphone are never used.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],

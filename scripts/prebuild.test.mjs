@@ -43,3 +43,21 @@ test("the app's own icons: adaptive with a themed layer, the splash mark, the wh
   }
   assert.match(read('app/src/main/AndroidManifest.xml'), /expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/);
 });
+
+test('the two home-screen widgets: receivers, providers with their sizes and a 30-minute update', () => {
+  const manifest = read('app/src/main/AndroidManifest.xml');
+  for (const [name, width] of [['PrayerTimesSmall', '110dp'], ['PrayerTimesWide', '250dp']]) {
+    assert.match(manifest, new RegExp(`<receiver android:name="[\\w.]*\\.${name}"[^>]*android:exported="false"`));
+    const provider = read(`app/src/main/res/xml/widgetprovider_${name.toLowerCase()}.xml`);
+    assert.match(provider, new RegExp(`android:minWidth="${width}"`));
+    assert.match(provider, /android:minHeight="110dp"/);
+    assert.match(provider, /android:updatePeriodMillis="1800000"/);
+  }
+  // The names the code draws under are the ones the project declares.
+  const names = readFileSync(join(repo, 'src/prayer/widget/PrayerWidgets.tsx'), 'utf8');
+  assert.match(names, /small: 'PrayerTimesSmall', wide: 'PrayerTimesWide'/);
+});
+
+test('the widget place line opens the app through its own scheme', () => {
+  assert.match(read('app/src/main/AndroidManifest.xml'), /<data android:scheme="sakinor"\/>/);
+});

@@ -34,6 +34,7 @@ import { DialogHost } from './ui/DialogHost';
 import { MessageBarHost } from './ui/MessageBarHost';
 import { AppearancePage } from './ui/appearance/AppearancePage';
 import { AppTheme } from './ui/appearance/AppTheme';
+import { appLinking } from './navigation/appLinking';
 import { ThemedNavigationContainer } from './ui/appearance/ThemedNavigationContainer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -47,7 +48,7 @@ export function MyApp({ services }: { services: Services }) {
         <SafeAreaProvider>
           {/* Light icons in both themes: every screen's top is its green title bar. */}
           <StatusBar style="light" />
-          <ThemedNavigationContainer ref={navigationRef} documentTitle={{ enabled: false }} onReady={onNavigationReady}>
+          <ThemedNavigationContainer ref={navigationRef} linking={appLinking} documentTitle={{ enabled: false }} onReady={onNavigationReady}>
             <Stack.Navigator initialRouteName="PrayerTimesHomePage" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="PrayerTimesHomePage" component={PrayerTimesHomePage} />
               <Stack.Screen name="AboutAppPage" component={AboutAppPage} />

@@ -19,6 +19,7 @@ import { createPrefs } from './platform/prefs';
 import { expoShare } from './platform/share';
 import { androidWidgets } from './platform/widget';
 import './prayer/backgroundEntry';
+import './prayer/widget/widgetEntry';
 import type { Services } from './services';
 import { homeOpeningTasks } from './startup/homeOpeningTasks';
 import { ThemeChoiceStore } from './ui/appearance/themeChoice';

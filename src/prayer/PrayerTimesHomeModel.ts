@@ -12,6 +12,7 @@ import { togglePrayed } from './homeTicks';
 import type { NotificationHelper } from './NotificationHelper';
 import type { PrayerDay } from './prayerCalculator';
 import { isCalculationChange, onPrayerSettingsChange } from './settings/prayerSettings';
+import { refreshPrayerWidgets } from './widget/widgetRefresh';
 
 export { DEFAULT_LOCATION, TEXTS } from './homeTexts';
 export type { HomeState, PrayerEntry } from './homeState';
@@ -74,7 +75,10 @@ export class PrayerTimesHomeModel extends ScreenModel<HomeState> {
   private followSettings(): () => void {
     return onPrayerSettingsChange((change) => {
       if (isCalculationChange(change)) void this._fetchPrayerTimes({ dateToFetch: this.snapshot.displayedDate });
-      else if (change.setting === 'hijriAdjustDays') this.clock.showHijriAdjust(change.value);
+      else if (change.setting === 'hijriAdjustDays') {
+        this.clock.showHijriAdjust(change.value);
+        void refreshPrayerWidgets(this.host.services);
+      }
       else if (change.setting === 'mutedUntil') this.alerts.showMuted(change.value);
       if (change.setting === 'alertMode' || change.setting === 'reminderMinutes') this.alerts.rescheduleFromSettings();
     });

@@ -13,6 +13,7 @@ import { PrayerDay, dateComponentsOf } from './prayerCalculator';
 import { reconcilePrayerDay, RecordsNotStored, statusMapOf } from './prayerDayRecords';
 import { PRAYERS } from './prayerNames';
 import { readPrayerSettings, sameCalculationSettings } from './settings/prayerSettings';
+import { refreshPrayerWidgets } from './widget/widgetRefresh';
 
 const samePlace = (a: Position, b: Position) => a.latitude === b.latitude && a.longitude === b.longitude;
 
@@ -131,5 +132,7 @@ export class HomeDay {
   private describeToday(day: PrayerDay, now: Date) {
     this.clock.showToday(day, now);
     void this.alerts.schedule(day);
+    // Today computed anew (start, a new place or setting, the 00:05 refresh): the widgets follow.
+    void refreshPrayerWidgets(this.host.services);
   }
 }
