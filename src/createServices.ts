@@ -17,7 +17,6 @@ import { consoleLog } from './platform/log';
 import { expoNotifications } from './platform/notifications';
 import { createPrefs } from './platform/prefs';
 import { expoShare } from './platform/share';
-import { androidWidgets } from './platform/widget';
 import './prayer/backgroundEntry';
 import './prayer/widget/widgetEntry';
 import type { Services } from './services';
@@ -52,7 +51,6 @@ export function createServices(): Services {
     notifications: expoNotifications,
     backgroundTasks: expoBackgroundTasks,
     share: expoShare,
-    widgets: androidWidgets,
     alertHealth: expoAlertHealth,
     appearance: new ThemeChoiceStore(prefs, log),
   };
