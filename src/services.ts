@@ -1,91 +1,65 @@
-import { createBetterSqliteDriver } from '../db/betterSqliteDriver';
-import { DatabaseHelper } from '../db/DatabaseHelper';
-import { FakeAlertHealth } from '../platform/alertHealth/fake';
-import { FakeAudio } from '../platform/audio/fake';
-import { FakeBackgroundTasks } from '../platform/backgroundTask/fake';
-import { FakeClock } from '../platform/clock/fake';
-import { FakeCompass } from '../platform/compass/fake';
-import { FakeDevice } from '../platform/device/fake';
-import { NodeFiles } from '../platform/files/fake';
-import { FakeGeocoder } from '../platform/geocoder/fake';
-import { FakeHaptics } from '../platform/haptics/fake';
-import { createHttp } from '../platform/http';
-import { FakeImagePicker } from '../platform/imagePicker/fake';
-import { FakeLauncher } from '../platform/launcher/fake';
-import { FakeLocation } from '../platform/location/fake';
-import { MemoryLog } from '../platform/log/fake';
-import { FakeNotificationScheduler } from '../platform/notifications/fake';
-import { createMemoryPrefs, MemoryKeyValueStore } from '../platform/prefs/fake';
-import { FakeShare } from '../platform/share/fake';
-import type { Services } from '../services';
-import { homeOpeningTasks } from '../startup/homeOpeningTasks';
-import { ThemeChoiceStore } from '../ui/appearance/themeChoice';
-import { Dialogs } from '../ui/dialogs';
-import { MessageBar } from '../ui/messageBar';
-import { closeAtEnd, tempDir } from './tempFolders';
+import { createContext, useContext } from 'react';
+import type { DatabaseHelper } from './db/DatabaseHelper';
+import type { AlertHealthPort } from './platform/alertHealth/types';
+import type { AudioPort } from './platform/audio/types';
+import type { BackgroundTaskPort } from './platform/backgroundTask/types';
+import type { ClockPort, TimersPort } from './platform/clock/types';
+import type { CompassPort } from './platform/compass/types';
+import type { DevicePort } from './platform/device/types';
+import type { FilesPort } from './platform/files/types';
+import type { GeocoderPort } from './platform/geocoder/types';
+import type { HapticsPort } from './platform/haptics/types';
+import type { HttpPort } from './platform/http/types';
+import type { ImagePickerPort } from './platform/imagePicker/types';
+import type { LauncherPort } from './platform/launcher/types';
+import type { LocationPort } from './platform/location/types';
+import type { LogPort } from './platform/log/types';
+import type { NotificationSchedulerPort } from './platform/notifications/types';
+import type { PrefsPort } from './platform/prefs/types';
+import type { SharePort } from './platform/share/types';
+import type { HomeOpeningTasks } from './startup/homeOpeningTasks';
+import type { ThemeChoiceStore } from './ui/appearance/themeChoice';
+import type { Dialogs } from './ui/dialogs';
+import type { MessageBar } from './ui/messageBar';
 
-export { tempDir };
-
-/** better-sqlite3 in `dir`, its connections closed when the test file ends. */
-export function testSqliteDriver(dir: string): ReturnType<typeof createBetterSqliteDriver> {
-  const driver = createBetterSqliteDriver(dir);
-  closeAtEnd(() => driver.closeAll());
-  return driver;
+/**
+ * Everything a screen model may reach outside plain computation. Built once at start-up;
+ * tests build it directly with real SQLite and fakes for the phone's hardware.
+ */
+export interface Services {
+  db: DatabaseHelper;
+  prefs: PrefsPort;
+  clock: ClockPort;
+  timers: TimersPort;
+  http: HttpPort;
+  haptics: HapticsPort;
+  device: DevicePort;
+  imagePicker: ImagePickerPort;
+  launcher: LauncherPort;
+  log: LogPort;
+  audio: AudioPort;
+  files: FilesPort;
+  messages: MessageBar;
+  dialogs: Dialogs;
+  location: LocationPort;
+  compass: CompassPort;
+  geocoder: GeocoderPort;
+  notifications: NotificationSchedulerPort;
+  backgroundTasks: BackgroundTaskPort;
+  /** The system's share sheet for plain text (the clipboard in a browser without one). */
+  share: SharePort;
+  /** What stands in the adhan's way: channel, exact alarms, battery saver, Do Not Disturb, alarm volume. */
+  alertHealth: AlertHealthPort;
+  /** What the home screen starts when it opens (announcement sync, update check, rating prompt). */
+  openingTasks: HomeOpeningTasks;
+  /** The stored theme choice (system, light or dark) the root draws in. */
+  appearance: ThemeChoiceStore;
 }
 
-export interface TestServices extends Services {
-  clock: FakeClock;
-  timers: FakeClock;
-  haptics: FakeHaptics;
-  device: FakeDevice;
-  imagePicker: FakeImagePicker;
-  launcher: FakeLauncher;
-  log: MemoryLog;
-  audio: FakeAudio;
-  files: NodeFiles;
-  location: FakeLocation;
-  compass: FakeCompass;
-  geocoder: FakeGeocoder;
-  notifications: FakeNotificationScheduler;
-  backgroundTasks: FakeBackgroundTasks;
-  share: FakeShare;
-  alertHealth: FakeAlertHealth;
-  prefsStore: MemoryKeyValueStore;
-  dbDir: string;
-}
+export const ServicesContext = createContext<Services | null>(null);
 
-/** Real SQLite in a fresh folder and real HTTP; fakes only for the phone's hardware. */
-export function createTestServices(options: { now?: string; dbDir?: string } = {}): TestServices {
-  const clock = new FakeClock(options.now);
-  const log = new MemoryLog();
-  const dbDir = options.dbDir ?? tempDir();
-  const prefsStore = new MemoryKeyValueStore();
-  const prefs = createMemoryPrefs(prefsStore);
-  return {
-    db: new DatabaseHelper(testSqliteDriver(dbDir), clock, log),
-    prefs,
-    prefsStore,
-    clock,
-    timers: clock,
-    http: createHttp(),
-    haptics: new FakeHaptics(),
-    device: new FakeDevice(),
-    imagePicker: new FakeImagePicker(),
-    launcher: new FakeLauncher(),
-    log,
-    audio: new FakeAudio(),
-    files: new NodeFiles(tempDir('sakinor-files-')),
-    messages: new MessageBar(),
-    dialogs: new Dialogs(),
-    openingTasks: homeOpeningTasks,
-    location: new FakeLocation(),
-    compass: new FakeCompass(),
-    geocoder: new FakeGeocoder(),
-    notifications: new FakeNotificationScheduler(),
-    backgroundTasks: new FakeBackgroundTasks(),
-    share: new FakeShare(),
-    alertHealth: new FakeAlertHealth(),
-    appearance: new ThemeChoiceStore(prefs, log),
-    dbDir,
-  };
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('ServicesContext is missing');
+  return services;
 }
