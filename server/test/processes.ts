@@ -75,3 +75,17 @@ export async function adminCall<T>(base: string, method: string, urlPath: string
   if (!json.success) throw new Error(`admin ${method} ${urlPath}: ${response.status} ${json.message}`);
   return json.data as T;
 }
+
+/** Runs the server expecting it not to start; resolves with its exit code and output. */
+export function failedStart(options: { dataDir: string; env?: Record<string, string> }): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [entry], {
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', PRESENCE_PORT: '0', SAKINOR_DATA_DIR: options.dataDir, SAKINOR_LOG_LEVEL: 'warn', ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.once('exit', (code) => resolve({ code, output }));
+  });
+}

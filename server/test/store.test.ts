@@ -237,3 +237,27 @@ describe('PostgreSQL migrations', { skip: engines[1].skip }, () => {
     }
   });
 });
+
+describe('PostgreSQL faults', { skip: engines[1].skip }, () => {
+  it('carries on after its connections are cut from the database side', async () => {
+    const db = await freshDatabase();
+    const errors: unknown[] = [];
+    const store = new PostgresStore(db.url, { error: (e) => errors.push(e) });
+    const admin = new pg.Client({ connectionString: db.url });
+    try {
+      await store.open();
+      await store.createTicket('cut-dev', 's', 'd', []);
+      await admin.connect();
+      const name = new URL(db.url).pathname.slice(1);
+      await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()', [name]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The idle connections' failure was logged, not thrown; the next call opens a new one.
+      assert.deepEqual((await store.listTicketsForDevice('cut-dev')).length, 1);
+      assert.ok(errors.length >= 1);
+    } finally {
+      await admin.end();
+      await store.close();
+      await db.drop();
+    }
+  });
+});
