@@ -17,6 +17,7 @@ import { consoleLog } from './platform/log';
 import { expoNotifications } from './platform/notifications';
 import { createPrefs } from './platform/prefs';
 import { expoShare } from './platform/share';
+import { androidWidgets } from './platform/widget';
 import './prayer/backgroundEntry';
 import './prayer/widget/widgetEntry';
 import type { Services } from './services';
@@ -51,6 +52,7 @@ export function createServices(): Services {
     notifications: expoNotifications,
     backgroundTasks: expoBackgroundTasks,
     share: expoShare,
+    widgets: androidWidgets,
     alertHealth: expoAlertHealth,
     appearance: new ThemeChoiceStore(prefs, log),
   };

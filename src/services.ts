@@ -17,6 +17,7 @@ import type { LogPort } from './platform/log/types';
 import type { NotificationSchedulerPort } from './platform/notifications/types';
 import type { PrefsPort } from './platform/prefs/types';
 import type { SharePort } from './platform/share/types';
+import type { WidgetPort } from './platform/widget/types';
 import type { HomeOpeningTasks } from './startup/homeOpeningTasks';
 import type { ThemeChoiceStore } from './ui/appearance/themeChoice';
 import type { Dialogs } from './ui/dialogs';
@@ -48,6 +49,8 @@ export interface Services {
   backgroundTasks: BackgroundTaskPort;
   /** The system's share sheet for plain text (the clipboard in a browser without one). */
   share: SharePort;
+  /** Home-screen widgets (none in a browser). */
+  widgets: WidgetPort;
   /** What stands in the adhan's way: channel, exact alarms, battery saver, Do Not Disturb, alarm volume. */
   alertHealth: AlertHealthPort;
   /** What the home screen starts when it opens (announcement sync, update check, rating prompt). */

@@ -17,6 +17,7 @@ import { MemoryLog } from '../platform/log/fake';
 import { FakeNotificationScheduler } from '../platform/notifications/fake';
 import { createMemoryPrefs, MemoryKeyValueStore } from '../platform/prefs/fake';
 import { FakeShare } from '../platform/share/fake';
+import { FakeWidgets } from '../platform/widget/fake';
 import type { Services } from '../services';
 import { homeOpeningTasks } from '../startup/homeOpeningTasks';
 import { ThemeChoiceStore } from '../ui/appearance/themeChoice';
@@ -49,6 +50,7 @@ export interface TestServices extends Services {
   notifications: FakeNotificationScheduler;
   backgroundTasks: FakeBackgroundTasks;
   share: FakeShare;
+  widgets: FakeWidgets;
   alertHealth: FakeAlertHealth;
   prefsStore: MemoryKeyValueStore;
   dbDir: string;
@@ -84,6 +86,7 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     notifications: new FakeNotificationScheduler(),
     backgroundTasks: new FakeBackgroundTasks(),
     share: new FakeShare(),
+    widgets: new FakeWidgets(),
     alertHealth: new FakeAlertHealth(),
     appearance: new ThemeChoiceStore(prefs, log),
     dbDir,
