@@ -13,6 +13,7 @@ async function longPress(page, verse) {
     .getByTestId(`verse-${verse}`)
     .first()
     .evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
       const r = el.getClientRects()[0];
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     });
