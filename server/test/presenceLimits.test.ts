@@ -8,6 +8,7 @@ import { EVENT_LOG_SIZE, EventLog, Presence, type PresenceEvent } from '../src/p
 import { SqliteStore } from '../src/store/sqlite.js';
 import { VisitWriter } from '../src/visitWriter.js';
 import { post, startTestServer, type TestServer } from './helpers.js';
+import { adminCall, spawnServer } from './processes.js';
 
 const quiet = { warn: () => undefined, error: () => undefined };
 
@@ -170,6 +171,34 @@ describe('presence sockets', () => {
     } finally {
       await presence.close();
       await dispose();
+    }
+  });
+});
+
+describe('a clean stop', () => {
+  it('writes what presence gathered before the process ends', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sakinor-stop-'));
+    try {
+      const first = await spawnServer({ dataDir });
+      const socket = await connect(first.presencePort);
+      socket.emit('registerVisitor', 'stopping-dev');
+      const seen = async () => (await adminCall<{ events: unknown[] }>(first.base, 'GET', '/presence/events')).events.length;
+      while ((await seen()) === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      // Well inside the writer's interval: only the stop itself can have written it.
+      await first.stop();
+      socket.disconnect();
+      const second = await spawnServer({ dataDir });
+      try {
+        const { visitors } = await adminCall<{ visitors: { device_id: string; registrations: number }[] }>(second.base, 'GET', '/presence/visitors');
+        assert.deepEqual(
+          visitors.map((v) => [v.device_id, v.registrations]),
+          [['stopping-dev', 1]],
+        );
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
