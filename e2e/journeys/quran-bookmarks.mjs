@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { highlighted, openSurah, waitForHighlight } from '../steps.mjs';
+import { highlighted, waitForHighlight } from '../steps.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -29,40 +29,46 @@ const bar = (page, text) => page.getByTestId('message-bar').filter({ hasText: te
 /** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
   {
-    name: 'quran bookmarks: a long press saves a verse, it is listed after a reload, opens lit, and a delete can be undone',
+    name: 'quran bookmarks: a searched verse is saved by a long press, listed after a reload, opens lit, and a delete can be undone',
     async run({ page, context, urls, errors }) {
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: urls.web });
-      await openSurah(page, context, urls, 2);
-      await longPress(page, 5);
-      assert.equal(await page.getByTestId('verse-menu-title').innerText(), 'البقرة: ٥');
-      // Held, not tapped: nothing is recited.
-      assert.deepEqual(await highlighted(page), []);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write', 'notifications', 'geolocation'], { origin: urls.web });
+      await page.goto(urls.web);
+      await page.getByTestId('tab-2').click();
+      await page.getByTestId('open-quran-search').click();
+      await page.getByTestId('quran-search-field').fill('القيوم');
+      await page.getByTestId('search-result-2-255').click({ timeout: 30_000 });
+      await page.getByTestId('page-QuranPageView').waitFor();
+      await waitForHighlight(page, 255);
+      await longPress(page, 255);
+      assert.equal(await page.getByTestId('verse-menu-title').innerText(), 'البقرة: ٢٥٥');
+      // Held, not tapped: nothing is recited, only the searched verse stays lit.
+      assert.deepEqual(await highlighted(page), [255]);
       await page.getByTestId('verse-menu-bookmark').click();
-      await bar(page, 'حُفظت العلامة: البقرة: ٥');
+      await bar(page, 'حُفظت العلامة: البقرة: ٢٥٥');
       await page.getByTestId('verse-menu').waitFor({ state: 'detached' });
 
       // Shared where the browser has no share sheet: the clipboard holds the verse and its reference.
-      await longPress(page, 7);
+      await longPress(page, 254);
       await page.getByTestId('verse-menu-share').click();
       await bar(page, 'نُسخت الآية');
       const copied = await page.evaluate(() => navigator.clipboard.readText());
-      assert.match(copied, /^\uFD3F.+\uFD3E\n\(البقرة: ٧\)$/s);
+      assert.match(copied, /^\uFD3F.+\uFD3E\n\(البقرة: ٢٥٤\)$/s);
 
       await page.reload();
       await page.getByTestId('tab-2').click();
       await page.getByTestId('open-bookmarks').click();
-      const row = page.getByTestId('bookmark-row-2-5');
+      const row = page.getByTestId('bookmark-row-2-255');
       await row.waitFor();
-      assert.match(await row.innerText(), /سورة البقرة · الآية ٥\n.+/);
+      assert.match(await row.innerText(), /سورة البقرة · الآية ٢٥٥\n.+ …/);
       await row.click();
       await page.getByTestId('page-QuranPageView').waitFor();
-      await waitForHighlight(page, 5);
-      assert.deepEqual(await highlighted(page), [5]);
-      assert.equal(await page.getByTestId('page-counter').innerText(), 'صفحة ١ / ٢٩');
+      await waitForHighlight(page, 255);
+      assert.deepEqual(await highlighted(page), [255]);
+      assert.equal(await page.getByTestId('page-counter').innerText(), 'صفحة ٢٦ / ٢٩');
 
       await page.getByTestId('header-back').last().click();
       await page.getByTestId('page-QuranPageView').waitFor({ state: 'detached' });
-      await page.getByTestId('bookmark-delete-2-5').click();
+      await page.getByTestId('bookmark-delete-2-255').click();
       await page.getByTestId('bookmarks-empty').waitFor();
       await bar(page, 'حُذفت العلامة');
       await page.getByTestId('message-bar-action').click();
