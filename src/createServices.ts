@@ -17,6 +17,7 @@ import { consoleLog } from './platform/log';
 import { expoNotifications } from './platform/notifications';
 import { createPrefs } from './platform/prefs';
 import { expoShare } from './platform/share';
+import { expoBackupFiles } from './platform/backupFiles';
 import { androidWidgets } from './platform/widget';
 import './prayer/backgroundEntry';
 import './prayer/widget/widgetEntry';
@@ -52,6 +53,7 @@ export function createServices(): Services {
     notifications: expoNotifications,
     backgroundTasks: expoBackgroundTasks,
     share: expoShare,
+    backupFiles: expoBackupFiles,
     widgets: androidWidgets,
     alertHealth: expoAlertHealth,
     appearance: new ThemeChoiceStore(prefs, log),

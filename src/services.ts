@@ -3,6 +3,7 @@ import type { DatabaseHelper } from './db/DatabaseHelper';
 import type { AlertHealthPort } from './platform/alertHealth/types';
 import type { AudioPort } from './platform/audio/types';
 import type { BackgroundTaskPort } from './platform/backgroundTask/types';
+import type { BackupFilesPort } from './platform/backupFiles/types';
 import type { ClockPort, TimersPort } from './platform/clock/types';
 import type { CompassPort } from './platform/compass/types';
 import type { DevicePort } from './platform/device/types';
@@ -49,6 +50,8 @@ export interface Services {
   backgroundTasks: BackgroundTaskPort;
   /** The system's share sheet for plain text (the clipboard in a browser without one). */
   share: SharePort;
+  /** Backup and export files out (share sheet, folder, download) and back in (file picker). */
+  backupFiles: BackupFilesPort;
   /** Home-screen widgets (none in a browser). */
   widgets: WidgetPort;
   /** What stands in the adhan's way: channel, exact alarms, battery saver, Do Not Disturb, alarm volume. */

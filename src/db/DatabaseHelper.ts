@@ -48,8 +48,44 @@ export class DatabaseHelper {
     private readonly logger: LogPort,
   ) {}
 
+  // Held while one caller writes alone (`writeAlone`): everyone else waits for the connection
+  // until it ends, so no other screen's write joins that transaction and is undone by its rollback.
+  private _writeGate: Promise<void> | null = null;
+
   /** The cached connection; callers that arrive during the first open share it. */
   database(): Promise<SqlConnection> {
+    if (this._writeGate) return this._writeGate.then(() => this.database());
+    return this.connection();
+  }
+
+  /**
+   * Runs `work` in one `BEGIN IMMEDIATE … COMMIT` with the connection to itself: other callers
+   * of `database()` wait until it has committed or rolled back. A failure rolls all of it back.
+   */
+  async writeAlone<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    while (this._writeGate) await this._writeGate;
+    let release = () => undefined as void;
+    this._writeGate = new Promise<void>((resolve) => (release = resolve));
+    try {
+      const db = await this.connection();
+      // By hand, not through the engine's transaction helper: that one throws on the web.
+      await db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(db);
+        await db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        // SQLite may have rolled back by itself already; then this one has nothing to do.
+        await db.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    } finally {
+      this._writeGate = null;
+      release();
+    }
+  }
+
+  private connection(): Promise<SqlConnection> {
     if (this._database) return Promise.resolve(this._database);
     if (!this._opening) {
       this._opening = this._initDatabase().then(
@@ -152,10 +188,7 @@ export class DatabaseHelper {
    */
   async storePrayerRecords(date: string, records: readonly { prayerName: string; isPrayed: boolean }[]): Promise<void> {
     if (records.length === 0) return;
-    const db = await this.database();
-    // By hand, not through the engine's transaction helper: that one throws on the web.
-    await db.exec('BEGIN IMMEDIATE');
-    try {
+    await this.writeAlone(async (db) => {
       for (const r of records) {
         // An upsert, not a REPLACE: a record that is there keeps its id.
         await db.run(
@@ -163,12 +196,7 @@ export class DatabaseHelper {
           [date, r.prayerName, flag(r.isPrayed)],
         );
       }
-      await db.exec('COMMIT');
-    } catch (error) {
-      // SQLite may have rolled back by itself already; then this one has nothing to do.
-      await db.exec('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
+    });
   }
 
   async getAllPrayers(): Promise<Row[]> {

@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../db/DatabaseHelper';
 import { FakeAlertHealth } from '../platform/alertHealth/fake';
 import { FakeAudio } from '../platform/audio/fake';
 import { FakeBackgroundTasks } from '../platform/backgroundTask/fake';
+import { FakeBackupFiles } from '../platform/backupFiles/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeCompass } from '../platform/compass/fake';
 import { FakeDevice } from '../platform/device/fake';
@@ -50,6 +51,7 @@ export interface TestServices extends Services {
   notifications: FakeNotificationScheduler;
   backgroundTasks: FakeBackgroundTasks;
   share: FakeShare;
+  backupFiles: FakeBackupFiles;
   widgets: FakeWidgets;
   alertHealth: FakeAlertHealth;
   prefsStore: MemoryKeyValueStore;
@@ -86,6 +88,7 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     notifications: new FakeNotificationScheduler(),
     backgroundTasks: new FakeBackgroundTasks(),
     share: new FakeShare(),
+    backupFiles: new FakeBackupFiles(),
     widgets: new FakeWidgets(),
     alertHealth: new FakeAlertHealth(),
     appearance: new ThemeChoiceStore(prefs, log),
