@@ -60,6 +60,7 @@ describe('the reminders page model', () => {
     await model.setOn('jumuah', true);
     expect(services.notifications.permissionRequests).toBe(1);
     expect(model.snapshot.permissionNote).toBe(NO_PERMISSION);
+    expect(services.messages.history.filter((m) => m.text === NO_PERMISSION)).toHaveLength(1);
     expect(services.notifications.pending.size).toBe(0);
     // The switches are kept: once allowed, the next pass schedules them.
     expect((await readReminderSettings(services.prefs, services.log)).jumuah.on).toBe(true);

@@ -164,6 +164,8 @@ export class RemindersModel extends ScreenModel<RemindersState> {
       if (before === 'granted') return;
       const after = before === 'denied' ? await notifications.requestPermission() : before;
       if (after !== 'granted') {
+        // The bar is seen wherever the page is scrolled; the note stays at its top.
+        if (!this.disposed) this.services.messages.error(NO_PERMISSION);
         this.set({ permissionNote: NO_PERMISSION });
         return;
       }
