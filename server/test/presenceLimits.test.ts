@@ -63,7 +63,9 @@ describe('presence under a flood (the real server)', () => {
     const socket = await connect(t.presencePort);
     for (let i = 0; i < 15; i++) socket.emit('userActive', `cycler-${i}`);
     socket.emit('registerVisitor', 'cycler-0');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Events are handled in order: once the registration is in the log, the rest have been seen.
+    const handled = async () => (await t.server.presence.events()).some((e) => e.event === 'registerVisitor' && e.device_id === 'cycler-0');
+    while (!(await handled())) await new Promise((resolve) => setTimeout(resolve, 10));
     await t.server.presence.flush();
     const rows = (await t.server.store.visitors()).filter((v) => v.device_id.startsWith('cycler-'));
     assert.deepEqual(
