@@ -40,7 +40,7 @@ export function PrayerTimesHeader(p: Props) {
   return (
     <LinearGradient
       testID="prayer-header"
-      colors={[colors.primaryText, colors.primaryDeep]}
+      colors={[colors.primary, colors.primaryDeep]}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={[styles.block, { paddingTop: insets.top + spacing.xl }]}
