@@ -151,7 +151,11 @@ export const expoNotifications: NotificationSchedulerPort = {
     if (!launchTapTaken) {
       launchTapTaken = true;
       const payload = tapPayload(Notifications.getLastNotificationResponse());
-      if (payload !== null) listener(payload);
+      // Kept by the system across starts until cleared: the next start must not open it again.
+      if (payload !== null) {
+        Notifications.clearLastNotificationResponse();
+        listener(payload);
+      }
     }
     return () => subscription.remove();
   },
