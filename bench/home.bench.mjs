@@ -5,14 +5,11 @@
 // ≤ 1 MB on a cold load and nothing on a warm one. Then, in the same load, the arrow to the next
 // day (a day never seen: computed, its six records written, read back): from the press to the
 // new date drawn, goal 60 ms.
-import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { findChromium, launchBrowser } from '../e2e/browser.mjs';
 import { buildWebForE2e, E2E_BUILD_DIR, PORTS, startWeb, URLS } from '../e2e/harness.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { buildBenchApp } from './benchApps.mjs';
 import { QUICK, runs } from './quick.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -23,35 +20,8 @@ const FONT_GOAL_MB = 1;
 const ARROW_GOAL_MS = 60;
 const RUNS = runs(9);
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
-const here = dirname(fileURLToPath(import.meta.url));
-const blankSource = join(here, 'blank-app');
-const BLANK_FILES = ['app.json', 'index.js', 'metro.config.js', 'package.json'];
 const blankDir = resolve(`${E2E_BUILD_DIR}-blank`);
 const blankPort = PORTS.web + 9;
-
-/** A stamp of the reference app's sources and of the Expo that builds it. */
-function blankStamp() {
-  const hash = createHash('sha256');
-  for (const f of BLANK_FILES) hash.update(f).update(readFileSync(join(blankSource, f)));
-  hash.update(readFileSync(join(here, '..', 'node_modules', 'expo', 'package.json')));
-  return hash.digest('hex');
-}
-
-/** Builds the reference app for the web, unless the last build is of the same sources. */
-function buildBlank() {
-  const stampFile = join(blankDir, 'stamp.txt');
-  const stamp = blankStamp();
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
-  rmSync(blankDir, { recursive: true, force: true });
-  const cacheDir = `${blankDir}-cache`;
-  mkdirSync(cacheDir, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', blankDir], {
-    cwd: blankSource,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, TMPDIR: cacheDir },
-  });
-  writeFileSync(stampFile, stamp);
-}
 
 /**
  * Waits for `testId` to hold text and answers the page's own clock at that frame, with the
@@ -105,7 +75,7 @@ if (!findChromium()) {
   process.exit(0);
 }
 buildWebForE2e();
-buildBlank();
+buildBenchApp('blank-app', blankDir);
 const web = await startWeb();
 const blank = await serveWeb(blankDir, { port: blankPort });
 const browser = await launchBrowser();
