@@ -35,6 +35,28 @@ export interface AdminTicketSummary extends TicketSummary {
   reply_count: number;
 }
 
+/** Where a ticket stands for the console: closed, or open with the last word the user's or the maker's. */
+export const TICKET_STATES = ['open', 'answered', 'closed'] as const;
+export type TicketState = (typeof TICKET_STATES)[number];
+
+export interface ConsoleTicketSummary extends AdminTicketSummary {
+  state: TicketState;
+}
+
+export interface TicketSearch {
+  state?: TicketState;
+  /** Matched anywhere in the subject, the description or a reply's text. */
+  text?: string;
+  limit: number;
+  offset: number;
+}
+
+export interface DailyActive {
+  /** "yyyy-MM-dd" in the server's local time. */
+  day: string;
+  devices: number;
+}
+
 export interface TicketDetail {
   ticket: TicketRecord;
   attachments: Attachment[];
@@ -90,6 +112,8 @@ export interface Store {
   createTicket(deviceId: string, subject: string, description: string, files: StoredFile[]): Promise<number>;
   listTicketsForDevice(deviceId: string): Promise<TicketSummary[]>;
   listAllTickets(filter?: { status?: string; deviceId?: string }): Promise<AdminTicketSummary[]>;
+  /** A page of tickets, newest activity first, with the count of all that match. */
+  searchTickets(search: TicketSearch): Promise<{ tickets: ConsoleTicketSummary[]; total: number }>;
   getTicket(ticketId: number): Promise<TicketRecord | undefined>;
   getTicketDetail(ticketId: number): Promise<TicketDetail | undefined>;
   /** Adds a reply; adminUsername null marks one written by the device's user. */
@@ -115,6 +139,15 @@ export interface Store {
   /** Adds a batch of presence deltas (one per device id) in one transaction. */
   recordVisits(deltas: VisitDelta[]): Promise<void>;
   visitors(): Promise<Visitor[]>;
+  /** Devices seen on each day from `fromDay` on ("yyyy-MM-dd"); days without any are left out. */
+  dailyActive(fromDay: string): Promise<DailyActive[]>;
+  /** Distinct devices seen on any day from `fromDay` on. */
+  activeSince(fromDay: string): Promise<number>;
+}
+
+/** A LIKE pattern matching `text` anywhere, with "\\" as the escape. */
+export function containsPattern(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 /** Builds the reply threads of a ticket from its attachment rows. */

@@ -17,6 +17,7 @@ import {
   TooLarge,
 } from '../validate.js';
 import { parseVersionRecord } from '../version.js';
+import { fillDays, localDay, readTicketSearch, SEARCH_KEYS } from './consoleQueries.js';
 import { readVersionRecord, VERSION_KEY } from './public.js';
 
 export const ADMIN_PREFIX = '/support-admin/api';
@@ -71,6 +72,10 @@ export function adminRoutes(
       });
 
       admin.get<{ Querystring: Record<string, unknown> }>('/tickets', async (request, reply) => {
+        // The console's paged search; the plain list (the command line's) is unchanged.
+        if (SEARCH_KEYS.some((key) => request.query[key] !== undefined)) {
+          return ok(reply, await store.searchTickets(readTicketSearch(request.query)));
+        }
         const { status, device } = request.query;
         if (status !== undefined && !(typeof status === 'string' && (STATUSES as readonly string[]).includes(status))) {
           throw new BadRequest(`status must be one of ${STATUSES.join(', ')}`);
@@ -158,6 +163,17 @@ export function adminRoutes(
         // This process's gathered events first, so the list includes what it has just seen.
         await presence.flush();
         return ok(reply, { visitors: await store.visitors() });
+      });
+      admin.get('/presence/daily', async (_request, reply) => {
+        await presence.flush();
+        const now = new Date();
+        const [series, today, week, month] = await Promise.all([
+          store.dailyActive(localDay(29, now)),
+          store.activeSince(localDay(0, now)),
+          store.activeSince(localDay(6, now)),
+          store.activeSince(localDay(29, now)),
+        ]);
+        return ok(reply, { days: fillDays(series, 30, now), today, week, month });
       });
       admin.get('/presence/connected', async (_request, reply) => ok(reply, await presence.connected()));
       admin.get('/presence/stats', async (_request, reply) => ok(reply, await presence.stats()));

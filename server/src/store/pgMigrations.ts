@@ -67,6 +67,18 @@ CREATE INDEX tickets_by_status ON tickets (status, id);
 CREATE INDEX visitors_by_first_seen ON visitors (first_seen, device_id);
 `,
   },
+  {
+    version: 3,
+    name: 'devices seen per day, for the console chart, filled from each device\'s last day',
+    sql: `
+CREATE TABLE visit_days (
+  day text COLLATE "C" NOT NULL,
+  device_id text COLLATE "C" NOT NULL,
+  PRIMARY KEY (day, device_id)
+);
+INSERT INTO visit_days (day, device_id) SELECT substr(last_active, 1, 10), device_id FROM visitors ON CONFLICT DO NOTHING;
+`,
+  },
 ];
 
 export const PG_SCHEMA_VERSION = PG_MIGRATIONS[PG_MIGRATIONS.length - 1].version;

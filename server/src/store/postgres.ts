@@ -2,6 +2,9 @@ import pg from 'pg';
 import {
   type AdminTicketSummary,
   type Announcement,
+  type ConsoleTicketSummary,
+  containsPattern,
+  type DailyActive,
   groupAttachments,
   type Priority,
   type Reply,
@@ -10,6 +13,7 @@ import {
   type StoredFile,
   type TicketDetail,
   type TicketRecord,
+  type TicketSearch,
   type TicketSummary,
   type Visitor,
   type VisitDelta,
@@ -20,6 +24,16 @@ import { PG_MIGRATIONS } from './pgMigrations.js';
 interface Logger {
   error(obj: unknown, msg?: string): void;
 }
+
+/** The console's state of a ticket, from its status and whether the last reply is the maker's. */
+const STATE_SQL = `CASE WHEN t.status = 'closed' THEN 'closed'
+  WHEN COALESCE((SELECT r.admin_username IS NOT NULL FROM replies r WHERE r.ticket_id = t.id ORDER BY r.id DESC LIMIT 1), false)
+  THEN 'answered' ELSE 'open' END`;
+
+const SEARCH_WHERE = `WHERE ($1::text IS NULL OR (${STATE_SQL}) = $1)
+  AND ($2::text IS NULL OR lower(COALESCE(t.subject, '')) LIKE $2 ESCAPE '\\'
+    OR lower(COALESCE(t.description, '')) LIKE $2 ESCAPE '\\'
+    OR EXISTS (SELECT 1 FROM replies r WHERE r.ticket_id = t.id AND lower(r.reply_text) LIKE $2 ESCAPE '\\'))`;
 
 /** Held for the migration transaction, so processes starting together migrate one at a time. */
 const MIGRATION_LOCK = 0x5a4b_0001;
@@ -123,6 +137,23 @@ export class PostgresStore implements Store {
       [filter.status ?? null, filter.deviceId ?? null],
     );
     return rows;
+  }
+
+  async searchTickets(search: TicketSearch): Promise<{ tickets: ConsoleTicketSummary[]; total: number }> {
+    const params = [search.state ?? null, search.text ? containsPattern(search.text) : null];
+    // One snapshot, so the page and the count agree.
+    return this.transaction(async (client) => {
+      await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ READ ONLY');
+      const { rows } = await client.query<ConsoleTicketSummary>(
+        `SELECT t.id, t.user_device_id, t.subject, t.status, t.priority, t.created_at, t.updated_at,
+                (SELECT COUNT(*) FROM replies r WHERE r.ticket_id = t.id)::integer AS reply_count, ${STATE_SQL} AS state
+           FROM tickets t ${SEARCH_WHERE}
+          ORDER BY t.updated_at DESC, t.id DESC LIMIT $3 OFFSET $4`,
+        [...params, search.limit, search.offset],
+      );
+      const count = await client.query<{ total: number }>(`SELECT COUNT(*)::integer AS total FROM tickets t ${SEARCH_WHERE}`, params);
+      return { tickets: rows, total: count.rows[0].total };
+    });
   }
 
   async getTicket(ticketId: number, client: Queryable = this.pool): Promise<TicketRecord | undefined> {
@@ -262,6 +293,12 @@ export class PostgresStore implements Store {
         sorted.map((d) => d.registrations),
       ],
     );
+    await this.pool.query(
+      `INSERT INTO visit_days (day, device_id)
+       SELECT substr(seen, 1, 10), device_id FROM unnest($1::text[], $2::text[]) AS d (device_id, seen)
+       ON CONFLICT DO NOTHING`,
+      [sorted.map((d) => d.device_id), sorted.map((d) => d.last_active ?? d.first_seen)],
+    );
   }
 
   async visitors(): Promise<Visitor[]> {
@@ -269,6 +306,22 @@ export class PostgresStore implements Store {
       'SELECT device_id, first_seen, last_active, activations, registrations FROM visitors ORDER BY first_seen, device_id',
     );
     return rows;
+  }
+
+  async dailyActive(fromDay: string): Promise<DailyActive[]> {
+    const { rows } = await this.pool.query<DailyActive>(
+      'SELECT day, COUNT(*)::integer AS devices FROM visit_days WHERE day >= $1 GROUP BY day ORDER BY day',
+      [fromDay],
+    );
+    return rows;
+  }
+
+  async activeSince(fromDay: string): Promise<number> {
+    const { rows } = await this.pool.query<{ n: number }>(
+      'SELECT COUNT(DISTINCT device_id)::integer AS n FROM visit_days WHERE day >= $1',
+      [fromDay],
+    );
+    return rows[0].n;
   }
 }
 

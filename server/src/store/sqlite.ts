@@ -4,6 +4,9 @@ import path from 'node:path';
 import {
   type AdminTicketSummary,
   type Announcement,
+  type ConsoleTicketSummary,
+  containsPattern,
+  type DailyActive,
   groupAttachments,
   type Priority,
   type Reply,
@@ -12,6 +15,7 @@ import {
   type StoredFile,
   type TicketDetail,
   type TicketRecord,
+  type TicketSearch,
   type TicketSummary,
   type Visitor,
   type VisitDelta,
@@ -68,6 +72,21 @@ CREATE TABLE IF NOT EXISTS visitors (
 );
 `;
 
+// One row per device and local day it was seen, for the console's daily chart.
+const VISIT_DAYS = `
+CREATE TABLE visit_days (
+  day TEXT NOT NULL,
+  device_id TEXT NOT NULL,
+  PRIMARY KEY (day, device_id)
+) WITHOUT ROWID;
+INSERT OR IGNORE INTO visit_days (day, device_id) SELECT substr(last_active, 1, 10), device_id FROM visitors;
+`;
+
+/** The console's state of a ticket, from its status and whether the last reply is the maker's. */
+const STATE_SQL = `CASE WHEN t.status = 'closed' THEN 'closed'
+  WHEN COALESCE((SELECT r.admin_username IS NOT NULL FROM replies r WHERE r.ticket_id = t.id ORDER BY r.id DESC LIMIT 1), 0) = 1
+  THEN 'answered' ELSE 'open' END`;
+
 /** The embedded default: one SQLite file in the data folder, used by one process. */
 export class SqliteStore implements Store {
   readonly engine = 'sqlite';
@@ -80,6 +99,9 @@ export class SqliteStore implements Store {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
+    // Created (and filled from each device's last day) once, on a file from before the table.
+    const hasDays = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'visit_days'").get();
+    if (!hasDays) this.db.transaction(() => this.db.exec(VISIT_DAYS))();
   }
 
   async open(): Promise<void> {}
@@ -129,6 +151,27 @@ export class SqliteStore implements Store {
           ORDER BY t.id DESC`,
       )
       .all({ status: filter.status ?? null, deviceId: filter.deviceId ?? null }) as AdminTicketSummary[];
+  }
+
+  async searchTickets(search: TicketSearch): Promise<{ tickets: ConsoleTicketSummary[]; total: number }> {
+    const where = `WHERE (@state IS NULL OR (${STATE_SQL}) = @state)
+        AND (@text IS NULL OR lower(COALESCE(t.subject, '')) LIKE @text ESCAPE '\\'
+          OR lower(COALESCE(t.description, '')) LIKE @text ESCAPE '\\'
+          OR EXISTS (SELECT 1 FROM replies r WHERE r.ticket_id = t.id AND lower(r.reply_text) LIKE @text ESCAPE '\\'))`;
+    const params = { state: search.state ?? null, text: search.text ? containsPattern(search.text) : null };
+    const read = this.db.transaction(() => {
+      const tickets = this.db
+        .prepare(
+          `SELECT t.id, t.user_device_id, t.subject, t.status, t.priority, t.created_at, t.updated_at,
+                  (SELECT COUNT(*) FROM replies r WHERE r.ticket_id = t.id) AS reply_count, ${STATE_SQL} AS state
+             FROM tickets t ${where}
+            ORDER BY t.updated_at DESC, t.id DESC LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...params, limit: search.limit, offset: search.offset }) as ConsoleTicketSummary[];
+      const { total } = this.db.prepare(`SELECT COUNT(*) AS total FROM tickets t ${where}`).get(params) as { total: number };
+      return { tickets, total };
+    });
+    return read();
   }
 
   private ticket(ticketId: number): TicketRecord | undefined {
@@ -251,8 +294,12 @@ export class SqliteStore implements Store {
          activations = visitors.activations + excluded.activations,
          registrations = visitors.registrations + excluded.registrations`,
     );
+    const seen = this.db.prepare('INSERT OR IGNORE INTO visit_days (day, device_id) VALUES (substr(?, 1, 10), ?)');
     this.db.transaction(() => {
-      for (const d of deltas) upsert.run(d.device_id, d.first_seen, d.last_active ?? d.first_seen, d.activations, d.registrations);
+      for (const d of deltas) {
+        upsert.run(d.device_id, d.first_seen, d.last_active ?? d.first_seen, d.activations, d.registrations);
+        seen.run(d.last_active ?? d.first_seen, d.device_id);
+      }
     })();
   }
 
@@ -260,5 +307,16 @@ export class SqliteStore implements Store {
     return this.db
       .prepare('SELECT device_id, first_seen, last_active, activations, registrations FROM visitors ORDER BY first_seen, device_id')
       .all() as Visitor[];
+  }
+
+  async dailyActive(fromDay: string): Promise<DailyActive[]> {
+    return this.db
+      .prepare('SELECT day, COUNT(*) AS devices FROM visit_days WHERE day >= ? GROUP BY day ORDER BY day')
+      .all(fromDay) as DailyActive[];
+  }
+
+  async activeSince(fromDay: string): Promise<number> {
+    const row = this.db.prepare('SELECT COUNT(DISTINCT device_id) AS n FROM visit_days WHERE day >= ?').get(fromDay) as { n: number };
+    return row.n;
   }
 }
