@@ -5,11 +5,12 @@ import path from 'node:path';
 import type { ServerConfig } from './config.js';
 import { fail } from './envelope.js';
 import { isUnderPrefix } from './adminPath.js';
+import { CONSOLE_PREFIX, consoleRoutes } from './console.js';
 import { Faults } from './faults.js';
 import { ImageStore } from './images.js';
 import type { PresenceService } from './presence.js';
 import { PresenceThread } from './presenceThread.js';
-import { ADMIN_PREFIX, adminRoutes } from './routes/admin.js';
+import { adminRoutes } from './routes/admin.js';
 import { ADHKAR_AUDIO_PREFIX, NO_RECORDING } from './recordings.js';
 import { publicRoutes } from './routes/public.js';
 import { supportRoutes, WRITE_PATHS } from './routes/support.js';
@@ -97,7 +98,8 @@ export function createMakerServer(config: ServerConfig): MakerServer {
   app.addHook('onRequest', async (request, reply) => {
     // Judged on the path as the router reads it ("/support%2Dadmin/…" is the admin API too),
     // and on the route that matched.
-    if (isUnderPrefix(request.url, ADMIN_PREFIX) || request.routeOptions.url?.startsWith(ADMIN_PREFIX)) return;
+    // The console's pages (which hold the admin API) get neither either.
+    if (isUnderPrefix(request.url, CONSOLE_PREFIX) || request.routeOptions.url?.startsWith(CONSOLE_PREFIX)) return;
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-expose-headers', 'content-length, content-range, accept-ranges');
     reply.header('cross-origin-resource-policy', 'cross-origin');
@@ -118,6 +120,7 @@ export function createMakerServer(config: ServerConfig): MakerServer {
   supportRoutes(app, store, images);
   publicRoutes(app, store, images);
   adminRoutes(app, { store, images, presence, faults, adminToken: config.adminToken });
+  consoleRoutes(app);
 
   const audioDir = config.adhkarAudioDir;
   if (audioDir !== null && fs.existsSync(audioDir) && fs.statSync(audioDir).isDirectory()) {

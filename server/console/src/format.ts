@@ -1,0 +1,45 @@
+const DIGITS = ['٠', '١', '٢', '٣', '٤', '٥', '٦', '٧', '٨', '٩'];
+
+/** Digits as the app shows them. */
+export function arabicDigits(value: number | string): string {
+  return String(value).replace(/[0-9]/g, (d) => DIGITS[Number(d)]);
+}
+
+export type TicketState = 'open' | 'answered' | 'closed';
+
+export const STATE_LABELS: Record<TicketState, string> = {
+  open: 'بانتظار الرد',
+  answered: 'تمت الإجابة',
+  closed: 'مغلقة',
+};
+
+export const STATUS_LABELS: Record<string, string> = {
+  open: 'مفتوحة',
+  in_progress: 'قيد المعالجة',
+  closed: 'مغلقة',
+  reopened: 'أعيد فتحها',
+};
+
+export const PRIORITY_LABELS: Record<string, string> = {
+  low: 'منخفضة',
+  medium: 'متوسطة',
+  high: 'عالية',
+  critical: 'حرجة',
+};
+
+/** "yyyy-MM-dd HH:mm:ss" as the server writes it, kept left to right inside Arabic text. */
+export function timeText(stamp: string): string {
+  return '\u2066' + arabicDigits(stamp.slice(0, 16)) + '\u2069';
+}
+
+/** "٣ ردود", "رد واحد"… the counted noun in Arabic's number forms. */
+export function counted(n: number, one: string, two: string, few: string, many: string): string {
+  if (n === 0) return `لا ${few}`;
+  if (n === 1) return one;
+  if (n === 2) return two;
+  if (n >= 3 && n <= 10) return `${arabicDigits(n)} ${few}`;
+  return `${arabicDigits(n)} ${many}`;
+}
+
+export const repliesText = (n: number) => counted(n, 'رد واحد', 'ردّان', 'ردود', 'رداً');
+export const imagesText = (n: number) => counted(n, 'صورة واحدة', 'صورتان', 'صور', 'صورة');
