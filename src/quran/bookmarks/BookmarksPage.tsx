@@ -21,7 +21,6 @@ function Row({ row, onOpen, onDelete }: { row: BookmarkRow; onOpen: () => void; 
       <Pressable
         testID={`bookmark-row-${surah}-${verse}`}
         accessibilityRole="button"
-        accessibilityLabel={`فتح ${row.surahName}، ${row.verseLabel}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.open, pressed ? styles.pressed : null]}
       >
