@@ -3,7 +3,8 @@ import type { MemoriseProgress } from './memorisePlayback';
 import type { EachTimes } from './repeatPlan';
 
 export const eachTimesLabel = (n: EachTimes) => (n === 'endless' ? 'حتى الإيقاف' : `${getArabicIndicNumber(n)}×`);
-export const rateLabel = (r: number) => `${getArabicIndicNumber(String(r))}×`;
+// The Arabic decimal separator, as the digits around it.
+export const rateLabel = (r: number) => `${getArabicIndicNumber(String(r)).replace('.', '٫')}×`;
 export const pauseLabel = (ms: number) => (ms === 0 ? 'بلا' : `${getArabicIndicNumber(ms / 1000)} ث`);
 
 /** The player bar's counter: "الآية ٢٥٥ · التكرار ٢ من ٣ · الدورة ١ من ٢". */

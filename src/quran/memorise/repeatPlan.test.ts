@@ -1,3 +1,4 @@
+import { eachTimesLabel, pauseLabel, rateLabel } from './memoriseTexts';
 import { planLength, stepAt, type RepeatPlan } from './repeatPlan';
 
 const plan = (p: Partial<RepeatPlan>): RepeatPlan => ({ first: 1, last: 1, eachTimes: 1, rangeTimes: 1, pauseMs: 0, ...p });
@@ -38,5 +39,13 @@ describe('repeat plan', () => {
 
   it.each([-1, 1.5, 24])('has no step %p of a 24-step session', (i) => {
     expect(stepAt(plan({ first: 1, last: 4, eachTimes: 3, rangeTimes: 2 }), i)).toBeNull();
+  });
+});
+
+describe('sheet labels', () => {
+  it('writes speeds, counts and pauses in Arabic digits', () => {
+    expect([0.75, 1, 1.5].map(rateLabel)).toEqual(['٠٫٧٥×', '١×', '١٫٥×']);
+    expect([10, 'endless' as const].map(eachTimesLabel)).toEqual(['١٠×', 'حتى الإيقاف']);
+    expect([0, 5000].map(pauseLabel)).toEqual(['بلا', '٥ ث']);
   });
 });
