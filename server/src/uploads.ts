@@ -9,6 +9,7 @@ import type { StoredFile } from './store.js';
 export const INCOMING = '.incoming';
 /** Another machine's folder this old is taken as left by a process that is gone. */
 const FOREIGN_STALE_MS = 60 * 60 * 1000;
+const SWEEP_GROUP = 32;
 
 interface Logger {
   warn(obj: unknown, msg?: string): void;
@@ -133,14 +134,20 @@ export class ImageStore {
       }
       await fs.promises.rm(folderPath, { force: true, recursive: true });
     }
-    // A stored file no row names: its ticket was deleted just before a crash.
-    for (const name of await fs.promises.readdir(this.dir)) {
-      if (!STORED_NAME.test(name) || (await references.hasFile(`${UPLOADS}/${name}`))) continue;
-      await fs.promises.rm(this.pathOf(name), { force: true });
-      result.removed++;
+    // A stored file no row names: its ticket was deleted just before a crash. Asked in groups,
+    // so a large folder on PostgreSQL is not one round trip after another.
+    const stored = (await fs.promises.readdir(this.dir)).filter((name) => STORED_NAME.test(name));
+    for (let start = 0; start < stored.length; start += SWEEP_GROUP) {
+      await Promise.all(
+        stored.slice(start, start + SWEEP_GROUP).map(async (name) => {
+          if (await references.hasFile(`${UPLOADS}/${name}`)) return;
+          await fs.promises.rm(this.pathOf(name), { force: true });
+          result.removed++;
+        }),
+      );
     }
-    if (result.recovered + result.removed > 0) await syncDir(this.dir);
     if (result.recovered + result.removed > 0) {
+      await syncDir(this.dir);
       logger.warn(result, 'uploads: finished the image writes an earlier process left');
     }
     return result;
