@@ -32,6 +32,7 @@ export interface PresenceStats {
 export const MAX_PRESENCE_ID = 128;
 export const EVENT_LOG_SIZE = 1000;
 const REDIS_READY_MS = 10_000;
+const FLOOD_LOG_MS = 10_000;
 
 export interface Logger {
   warn(obj: unknown, msg?: string): void;
@@ -104,6 +105,7 @@ export class Presence implements PresenceService {
   private readonly redis: Redis[] = [];
   private droppedEvents = 0;
   private flooders = 0;
+  private floodLoggedAt = -Infinity;
 
   constructor(
     store: VisitSink,
@@ -136,7 +138,12 @@ export class Presence implements PresenceService {
       this.droppedEvents++;
       if (verdict === 'disconnect' && socket.connected) {
         this.flooders++;
-        this.logger.warn({ socket: socket.id, dropped: budget.dropped }, 'presence: a socket kept flooding; disconnected');
+        // One line per interval: a flood must not become a flood of log lines.
+        const now = Date.now();
+        if (now - this.floodLoggedAt >= FLOOD_LOG_MS) {
+          this.floodLoggedAt = now;
+          this.logger.warn({ socket: socket.id, disconnected_so_far: this.flooders }, 'presence: a socket kept flooding; disconnected');
+        }
         socket.disconnect(true);
       }
     });
