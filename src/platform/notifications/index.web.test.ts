@@ -1,4 +1,4 @@
-import { expoNotifications } from './index.web';
+import { expoNotifications, pendingAlerts } from './index.web';
 
 // The browser's page notifications: shown at the instant, and a browser that refuses to
 // show them (mobile Chrome throws from the constructor) is no error of the page.
@@ -50,5 +50,45 @@ describe('web adhan alerts', () => {
     expect(shown).toEqual(['موعد الصلاة: حان وقت الشروق']);
     expect(log).toHaveBeenCalledWith('Adhan alert 0 came too late to be shown.');
     log.mockRestore();
+  });
+});
+
+describe('web reminders: the pending list and a tap', () => {
+  const shown: { onclick: null | (() => void); close(): void }[] = [];
+  class PageNotification {
+    static permission = 'granted';
+    onclick: null | (() => void) = null;
+    constructor() {
+      shown.push(this);
+    }
+    close() {}
+  }
+
+  beforeAll(() => {
+    (globalThis as { Notification?: unknown }).Notification = PageNotification;
+    jest.useFakeTimers({ now: new Date('2026-03-10T05:00:00') });
+  });
+  afterAll(() => {
+    jest.useRealTimers();
+    delete (globalThis as { Notification?: unknown }).Notification;
+  });
+
+  it('lists what is pending in firing order until it is shown, and a tap hands its payload over', async () => {
+    const at = (hhmm: string) => new Date(`2026-03-10T${hhmm}:00`);
+    await expoNotifications.schedule({ id: 220, at: at('08:00'), title: 'آية اليوم', body: '…', payload: 'reminder:quran:2:255', channel: 'reminders' });
+    await expoNotifications.schedule({ id: 200, at: at('05:20'), title: 'أذكار الصباح', body: 'حان وقت أذكار الصباح', payload: 'reminder:adhkar:morning', channel: 'reminders' });
+    expect(pendingAlerts().map((a) => [a.id, a.at])).toEqual([
+      [200, at('05:20').toISOString()],
+      [220, at('08:00').toISOString()],
+    ]);
+    const taps: string[] = [];
+    const stop = expoNotifications.onTap((payload) => taps.push(payload));
+    jest.advanceTimersByTime(20 * 60_000);
+    expect(pendingAlerts().map((a) => a.id)).toEqual([220]);
+    shown[0].onclick?.();
+    expect(taps).toEqual(['reminder:adhkar:morning']);
+    stop();
+    await expoNotifications.cancelAll();
+    expect(pendingAlerts()).toEqual([]);
   });
 });
