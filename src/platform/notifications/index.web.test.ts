@@ -66,6 +66,8 @@ describe('web reminders: the pending list and a tap', () => {
 
   beforeAll(() => {
     (globalThis as { Notification?: unknown }).Notification = PageNotification;
+    // A browser's window brings its tab forward; the test's window has no such method.
+    (globalThis as { focus?: unknown }).focus = () => undefined;
     jest.useFakeTimers({ now: new Date('2026-03-10T05:00:00') });
   });
   afterAll(() => {
