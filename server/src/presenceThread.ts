@@ -5,6 +5,8 @@ import type { Answers, FromPresence, PresenceWorkerData, Question, ToPresence } 
 import type { Store } from './store.js';
 import type { WriterOptions } from './visitWriter.js';
 
+const RESTART_MS = 500;
+
 export interface PresenceThreadOptions {
   redisUrl?: string | null;
   redisChannel?: string | null;
@@ -19,6 +21,8 @@ export interface PresenceThreadOptions {
  */
 export class PresenceThread implements PresenceService {
   private worker: Worker | null = null;
+  private port = 0;
+  private closing = false;
   private nextQuestion = 0;
   private readonly questions = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
 
@@ -29,6 +33,10 @@ export class PresenceThread implements PresenceService {
   ) {}
 
   listen(port: number, host: string): Promise<number> {
+    return this.start(port, host);
+  }
+
+  private start(port: number, host: string): Promise<number> {
     const data: PresenceWorkerData = {
       port,
       host,
@@ -39,15 +47,18 @@ export class PresenceThread implements PresenceService {
     };
     const worker = new Worker(new URL('./presenceWorker.js', import.meta.url), { workerData: data });
     this.worker = worker;
-    return new Promise((resolve, reject) => {
+    let listening = false;
+    return new Promise<number>((resolve, reject) => {
       worker.on('message', (message: FromPresence) => {
         switch (message.kind) {
           case 'listening':
+            listening = true;
             return resolve(message.port);
           case 'failed':
-            return reject(new Error(message.error));
+            reject(new Error(message.error));
+            return void worker.terminate();
           case 'visits':
-            return void this.write(message.id, message.deltas);
+            return void this.write(worker, message.id, message.deltas);
           case 'answer': {
             const pending = this.questions.get(message.id);
             this.questions.delete(message.id);
@@ -62,23 +73,41 @@ export class PresenceThread implements PresenceService {
       worker.once('error', (error) => {
         this.logger.error(error, 'presence: the thread failed');
         reject(error);
-        this.failAll(error);
       });
-      worker.once('exit', () => {
-        this.worker = null;
+      worker.once('exit', (code) => {
+        if (this.worker === worker) this.worker = null;
         this.failAll(new Error('presence: the thread has stopped'));
+        reject(new Error(`presence: the thread stopped before listening (${code})`));
+        // A thread that served and then died is started again on its port; clients reconnect.
+        if (listening && !this.closing) this.restartLater(host);
       });
+    }).then((bound) => {
+      this.port = bound;
+      return bound;
     });
   }
 
-  private async write(id: number, deltas: Parameters<Store['recordVisits']>[0]): Promise<void> {
+  private restartLater(host: string): void {
+    this.logger.error({ port: this.port }, 'presence: the thread stopped; starting it again');
+    const timer = setTimeout(() => {
+      if (this.closing || this.worker) return;
+      this.start(this.port, host).catch((error: unknown) => {
+        this.logger.error(error, 'presence: could not start the thread again');
+        if (!this.worker) this.restartLater(host);
+      });
+    }, RESTART_MS);
+    timer.unref();
+  }
+
+  private async write(worker: Worker, id: number, deltas: Parameters<Store['recordVisits']>[0]): Promise<void> {
     let error: string | null = null;
     try {
       await this.store.recordVisits(deltas);
     } catch (caught) {
       error = caught instanceof Error ? caught.message : String(caught);
     }
-    this.worker?.postMessage({ kind: 'written', id, error } satisfies ToPresence);
+    // To the thread that asked: a thread started since has its own numbering.
+    if (this.worker === worker) worker.postMessage({ kind: 'written', id, error } satisfies ToPresence);
   }
 
   private failAll(error: Error): void {
@@ -116,6 +145,7 @@ export class PresenceThread implements PresenceService {
   }
 
   async close(): Promise<void> {
+    this.closing = true;
     const worker = this.worker;
     if (!worker) return;
     // The thread writes what it gathered (through this thread) before it stops listening.

@@ -204,3 +204,33 @@ describe('a clean stop', () => {
     }
   });
 });
+
+describe('the presence thread', () => {
+  it('is started again on its port when it dies, and clients come back to it', async () => {
+    const t = await startTestServer();
+    try {
+      const socket = io(`http://127.0.0.1:${t.presencePort}`, { transports: ['websocket'], reconnectionDelay: 50, reconnectionDelayMax: 100 });
+      let connects = 0;
+      socket.on('connect', () => {
+        connects++;
+        socket.emit('userActive', `returning-${connects}`);
+      });
+      const logged = async (id: string) => (await t.server.presence.events()).some((e) => e.device_id === id);
+      while (!(await logged('returning-1').catch(() => false))) await new Promise((resolve) => setTimeout(resolve, 10));
+
+      // What a crash inside the thread comes to: the thread is gone.
+      await (t.server.presence as unknown as { worker: { terminate(): Promise<number> } }).worker.terminate();
+      await assert.rejects(t.server.presence.events());
+
+      const deadline = Date.now() + 5000;
+      while (!(await logged('returning-2').catch(() => false))) {
+        assert.ok(Date.now() < deadline, 'the client never came back');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.deepEqual((await t.server.presence.connected()).devices.map((d) => d.device_id), ['returning-2']);
+      socket.disconnect();
+    } finally {
+      await t.close();
+    }
+  });
+});
