@@ -5,7 +5,7 @@ import { PrayerDay, dateComponentsOf } from '../prayerCalculator';
 import { DEFAULT_PRAYER_SETTINGS } from '../settings/prayerSettings';
 import { REMINDER_IDS } from './reminderIds';
 import { reminderTarget } from './reminderPayload';
-import { KAHF_AFTER_MAGHRIB_MIN, reminderPlan, type ReminderPlanInput } from './reminderPlan';
+import { KAHF_AFTER_MAGHRIB_MIN, KAHF_AFTER_SUNRISE_MIN, reminderPlan, type ReminderPlanInput } from './reminderPlan';
 import { DEFAULT_REMINDER_SETTINGS, decodeReminderSettings, type ReminderSettings } from './reminderSettings';
 
 const dayAt = (iso: string) => PrayerDay.compute(MECCA, dateComponentsOf(new Date(iso)));
@@ -45,6 +45,14 @@ describe('the reminders of a week', () => {
     const [jumuah] = of('صلاة الجمعة');
     expect(minutesAfter(dayAt('2026-12-25T03:00:00').timeOrNull('dhuhr')!, jumuah.at)).toBe(60);
     expect(of('آية اليوم')).toHaveLength(7);
+  });
+
+  it('moves al-Kahf to Friday morning, half an hour after sunrise, when chosen', () => {
+    const week = plan({ day: monday, settings: { ...ALL_ON, kahf: { on: true, when: 'fridayMorning' } } });
+    const kahf = week.filter((a) => a.title === 'سورة الكهف');
+    expect(kahf).toHaveLength(1);
+    expect(minutesAfter(kahf[0].at, dayAt('2026-12-25T03:00:00').timeOrNull('sunrise')!)).toBe(KAHF_AFTER_SUNRISE_MIN);
+    expect(kahf[0].body).toBe('اليوم الجمعة: لا تنسَ قراءة سورة الكهف');
   });
 
   it('reminds of a fast on the evening before, naming it and its Hijri date, with the record button', () => {
