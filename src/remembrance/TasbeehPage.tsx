@@ -1,6 +1,6 @@
-import { MaterialIcons } from '../ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useServices } from '../services';
+import { IconButton } from '../ui/kit';
 import { RtlPage } from '../ui/RtlPage';
 import { fonts, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
@@ -24,24 +24,22 @@ export function TasbeehPage() {
   const entry = model.selectedEntry;
   const actions = (
     <>
-      <Pressable
+      <IconButton
         testID="tasbeeh-reset"
-        accessibilityRole="button"
-        accessibilityLabel="إعادة تعيين العداد"
-        hitSlop={8}
+        label="إعادة تعيين العداد"
+        icon="refresh"
+        size={26}
+        color={colors.onPrimary}
         onPress={() => void model._resetCounter()}
-      >
-        <MaterialIcons name="refresh" size={26} color={colors.onPrimary} />
-      </Pressable>
-      <Pressable
+      />
+      <IconButton
         testID="tasbeeh-change"
-        accessibilityRole="button"
-        accessibilityLabel="تغيير الذكر أو إضافة مخصص"
-        hitSlop={8}
+        label="تغيير الذكر أو إضافة مخصص"
+        icon="settings"
+        size={26}
+        color={colors.onPrimary}
         onPress={() => model._changeAdhkar()}
-      >
-        <MaterialIcons name="settings" size={26} color={colors.onPrimary} />
-      </Pressable>
+      />
     </>
   );
   return (
@@ -53,7 +51,7 @@ export function TasbeehPage() {
           </Entrance>
           {/* A long phrase scrolls in the room the circle leaves it; the circle keeps its size. */}
           <Entrance kind="fromAbove" durationMs={700} style={styles.phraseWrap}>
-            <ScrollView testID="tasbeeh-phrase-area" style={styles.phraseArea} contentContainerStyle={styles.phraseContent} persistentScrollbar>
+            <ScrollView testID="tasbeeh-phrase-area" focusable accessibilityLabel="الذكر المختار" style={styles.phraseArea} contentContainerStyle={styles.phraseContent} persistentScrollbar>
               <Text testID="tasbeeh-phrase" style={styles.phrase}>
                 {entry ? entry.text : 'لا يوجد ذكر'}
               </Text>
@@ -72,7 +70,14 @@ export function TasbeehPage() {
                 pressed && styles.pressed,
               ]}
             >
-              <Text testID="tasbeeh-counter" style={styles.counter}>
+              {/* The circle cannot grow with the system's text size, so a large count shrinks to fit it. */}
+              <Text
+                testID="tasbeeh-counter"
+                style={[styles.counter, { maxWidth: diameter * 0.8 }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                maxFontSizeMultiplier={1.5}
+              >
                 {String(state.counter)}
               </Text>
             </Pressable>

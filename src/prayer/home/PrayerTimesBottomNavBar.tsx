@@ -17,7 +17,7 @@ export function PrayerTimesBottomNavBar({ selectedIndex, onTap }: Props) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   return (
-    <View style={styles.bar} testID="bottom-nav-bar">
+    <View style={styles.bar} testID="bottom-nav-bar" accessibilityRole="tablist">
       {BOTTOM_TABS.map((tab) => {
         const selected = tab.index === selectedIndex;
         const color = selected ? colors.primaryText : colors.textMuted;
