@@ -25,6 +25,8 @@ import { Reveal } from '../ui/Reveal';
 import { useScreenModel } from '../ui/ScreenModel';
 import { BASMALA, showsOpeningLine, type VerseRange } from './pages';
 import { QuranPager } from './QuranPager';
+import { ReaderTextSizeButtons } from './ReaderTextSizeButtons';
+import { ReaderTextSizeModel, TEXT_SIZE_STEPS } from './ReaderTextSizeModel';
 import { QuranPageViewModel, type PagerHandle, type QuranPageViewState } from './QuranPageViewModel';
 import { SURAH_COUNT } from './quranText';
 import { surahMenuLabel } from './surahRows';
@@ -50,6 +52,8 @@ export function verseMarker(verse: number): string {
 interface PageProps {
   surah: number;
   surahName: string;
+  /** The reader's text size: verses, their markers and the opening line grow together. */
+  textScale: number;
   pageIndex: number;
   range: VerseRange;
   verses: readonly string[] | null;
@@ -62,9 +66,10 @@ interface PageProps {
   isTap: (event: PressEvent) => boolean;
 }
 
-const ReadingPage = memo(function ReadingPage({ surah, surahName, pageIndex, range, verses, playingVerse, highlightedVerse, onVerse, longPress, isTap }: PageProps) {
+const ReadingPage = memo(function ReadingPage({ surah, surahName, textScale, pageIndex, range, verses, playingVerse, highlightedVerse, onVerse, longPress, isTap }: PageProps) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
+  const sized = textSizeStyles(textScale);
   const parts = [];
   if (verses) {
     for (let v = range.first; v <= range.last; v++) {
@@ -78,12 +83,12 @@ const ReadingPage = memo(function ReadingPage({ surah, surahName, pageIndex, ran
           onPress={(e) => {
             if (isTap(e) && !longPress.tookPress()) onVerse(v);
           }}
-          style={[styles.verse, v === playingVerse || v === highlightedVerse ? styles.highlight : null]}
+          style={[styles.verse, sized.verse, v === playingVerse || v === highlightedVerse ? styles.highlight : null]}
         >
           {verses[v - 1]}
         </Text>,
         ' ',
-        <Text key={`m${v}`} testID={`verse-marker-${v}`} style={styles.marker} aria-hidden>
+        <Text key={`m${v}`} testID={`verse-marker-${v}`} style={[styles.marker, sized.marker]} aria-hidden>
           {verseMarker(v)}
         </Text>,
         ' ',
@@ -96,7 +101,7 @@ const ReadingPage = memo(function ReadingPage({ surah, surahName, pageIndex, ran
         {verses ? (
           <Text style={styles.paragraph}>
             {showsOpeningLine(surah, pageIndex) ? (
-              <Text testID="opening-line" style={styles.basmala}>
+              <Text testID="opening-line" style={[styles.basmala, sized.verse]}>
                 {BASMALA + '\n'}
               </Text>
             ) : null}
@@ -174,7 +179,6 @@ function ActionButton(props: {
       disabled={!props.enabled}
       busy={props.busy}
       disabledOpacity={0.45}
-      numberOfLines={1}
       style={styles.action}
       labelStyle={styles.actionText}
       onPress={props.onPress}
@@ -238,6 +242,10 @@ export function QuranPageView() {
     },
     [model],
   );
+  const [textSize, textSizeState] = useScreenModel(
+    () => new ReaderTextSizeModel(services),
+    (m) => void m.load(),
+  );
   const onVerse = useCallback((v: number) => void model.playAudioForVerse(v), [model]);
   const [longPress] = useState(() => createLongPressWatch((v) => model.verseActions.openMenu(v)));
   const back = useCallback(() => {
@@ -249,6 +257,7 @@ export function QuranPageView() {
       isTap={isTap}
       surah={state.surahNumber}
       surahName={state.surahName}
+      textScale={TEXT_SIZE_STEPS[textSizeState.step]}
       pageIndex={index}
       range={state.pages[index]}
       verses={state.verses}
@@ -265,7 +274,12 @@ export function QuranPageView() {
       title="القرآن الكريم"
       titleFont={fonts.reemKufi}
       onBack={back}
-      actions={<PulsingBookButton onPress={() => model.openMenu()} />}
+      actions={
+        <>
+          <ReaderTextSizeButtons model={textSize} />
+          <PulsingBookButton onPress={() => model.openMenu()} />
+        </>
+      }
     >
       <Reveal key={state.surahNumber} durationMs={500} offset={-20}>
         <Text testID="surah-heading" style={styles.heading}>
@@ -291,6 +305,14 @@ export function QuranPageView() {
       <MemoriseSheet actions={model.verseActions} surah={state.surahNumber} />
     </RtlPage>
   );
+}
+
+/** The sizes that follow the reader's text-size step; step 1 × gives the page as the style sheet draws it. */
+function textSizeStyles(scale: number) {
+  return {
+    verse: { fontSize: type.size.display2 * scale, lineHeight: type.verseLineHeight * scale },
+    marker: { fontSize: type.size.xxl * scale },
+  };
 }
 
 // Bold comes from the bold font files; adding fontWeight to a custom family makes Android
@@ -326,7 +348,8 @@ const makeStyles = (c: ThemeColors) => StyleSheet.create({
   actions: { flexDirection: 'row', gap: spacing.s, paddingHorizontal: spacing.m, paddingTop: spacing.s },
   // Three abreast: a lower, tighter button than the preset's.
   action: { flex: 1, gap: spacing.xxs, minHeight: 42, borderRadius: radius.sm, paddingVertical: 0, paddingHorizontal: spacing.xs },
-  actionText: { fontSize: type.size.s },
+  // Three abreast on a narrow phone: a label wraps under itself rather than being cut.
+  actionText: { fontSize: type.size.s, textAlign: 'center', flexShrink: 1 },
   counter: { fontFamily: fonts.reemKufi, fontSize: type.size.ml, color: c.text, textAlign: 'center', paddingVertical: spacing.s },
   backdrop: { flex: 1, backgroundColor: c.backdrop, justifyContent: 'center', padding: spacing.xxl },
   menu: { backgroundColor: c.surface, borderRadius: radius.m, maxHeight: '80%', direction: 'rtl', overflow: 'hidden' },
