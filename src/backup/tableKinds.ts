@@ -1,6 +1,6 @@
 import type { Row, SqlConnection, SqlValue } from '../db/SqlDriver';
 import { parseColumns, rowToJson, type Column } from './columns';
-import type { ParsedRecords, RecordKind } from './recordKind';
+import type { RecordKind } from './recordKind';
 
 export const marks = (n: number) => Array<string>(n).fill('?').join(', ');
 const dateOf = (stamp: SqlValue) => String(stamp).slice(0, 10);

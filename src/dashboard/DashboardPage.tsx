@@ -8,6 +8,7 @@ import { RtlPage } from '../ui/RtlPage';
 import { Button, Card } from '../ui/kit';
 import { fonts, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
+import { appNavigator } from '../navigation/navigationRef';
 import { countSunnahFastsThisYear } from '../prayer/reminders/sunnahFastCount';
 import { DashboardModel } from './DashboardModel';
 import type { DatePickerPort } from './datePicker';
@@ -51,6 +52,7 @@ export function DashboardPage({ datePicker = platformDatePicker }: { datePicker?
               <ActionButton testID="record-reading" label="تسجيل ختمة قرآن" icon="book-open-variant" color={FILL.reading} onPress={() => void model._showQuranReadingDialog()} />
             </Card>
           </Entrance>
+          <Button testID="open-backup" label="النسخ الاحتياطي" preset="outlined" icon="download-done" onPress={() => void appNavigator.open('BackupPage')} />
         </ScrollView>
       </RtlPage>
       <DatePickerHost />

@@ -7,6 +7,7 @@ import { RtlPage } from '../ui/RtlPage';
 import { Button, Card } from '../ui/kit';
 import { fonts, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
+import { appNavigator } from '../navigation/navigationRef';
 import { openPrivacyPolicy, rightsLine } from './links';
 import { useThemedStyles } from '../ui/ThemeContext';
 import type { ThemeColors } from '../ui/themeColors';
@@ -98,6 +99,19 @@ export function AboutAppPage() {
             label="عرض سياسة الخصوصية"
             icon="privacy-tip"
             onPress={() => void openPrivacyPolicy(services)}
+            style={styles.button}
+          />
+        </RevealedCard>
+
+        <RevealedCard delay={1050}>
+          <Text style={styles.heading}>النسخ الاحتياطي</Text>
+          <Text style={styles.body}>احفظ سجلاتك وإعداداتك في ملف، واستعدها على هاتف جديد.</Text>
+          <Button
+            testID="about-backup-button"
+            label="النسخ الاحتياطي"
+            preset="outlined"
+            icon="download-done"
+            onPress={() => void appNavigator.open('BackupPage')}
             style={styles.button}
           />
         </RevealedCard>

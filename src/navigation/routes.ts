@@ -42,6 +42,8 @@ export type RootStackParamList = {
   RemindersPage: undefined;
   /** The theme: the phone's setting, light or dark. */
   AppearancePage: undefined;
+  /** Backup to a file and restore from one, and a month of prayers as CSV. */
+  BackupPage: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
