@@ -23,9 +23,10 @@ export function SwitchRow(p: { testID: string; title: string; subtitle?: string;
           accessibilityLabel={`${PAGE_TEXTS.on} ${p.title}`}
           value={p.on}
           onValueChange={p.onChange}
+          // A white thumb in both themes: the night surface would vanish on the dark track.
           trackColor={{ true: c.primary, false: c.divider }}
-          thumbColor={c.surface}
-          {...webThumb(c.surface)}
+          thumbColor={c.onPrimary}
+          {...webThumb(c.onPrimary)}
         />
       </View>
     </View>
