@@ -94,7 +94,12 @@ export class ImageStore {
     if (files.length === 0) return;
     for (const file of files) {
       const name = path.basename(file.filePath);
-      await fs.promises.rename(path.join(this.staging, name), this.pathOf(name));
+      try {
+        await fs.promises.rename(path.join(this.staging, name), this.pathOf(name));
+      } catch (error) {
+        // Another process's sweep may have moved it in already: its rows are committed.
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT' || !fs.existsSync(this.pathOf(name))) throw error;
+      }
     }
     await syncDir(this.dir);
   }
@@ -121,18 +126,25 @@ export class ImageStore {
     for (const folder of await fs.promises.readdir(incoming)) {
       if (folder === this.instance) continue;
       const folderPath = path.join(incoming, folder);
-      if (!(await this.isLeftOver(folder, folderPath))) continue;
-      for (const name of await fs.promises.readdir(folderPath)) {
+      // Whose ever folder it is, a file whose rows are committed belongs in place: moving it is
+      // the one step its owner has left (a pid taken over by another program looks alive).
+      // Anything else is removed only once the owner is known to be gone.
+      const leftOver = await this.isLeftOver(folder, folderPath);
+      for (const name of await fs.promises.readdir(folderPath).catch(() => [])) {
         const staged = path.join(folderPath, name);
         if (STORED_NAME.test(name) && (await references.hasFile(`${UPLOADS}/${name}`))) {
-          await fs.promises.rename(staged, this.pathOf(name));
-          result.recovered++;
-        } else {
+          try {
+            await fs.promises.rename(staged, this.pathOf(name));
+            result.recovered++;
+          } catch (error) {
+            if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error; // its owner was quicker
+          }
+        } else if (leftOver) {
           await fs.promises.rm(staged, { force: true, recursive: true });
           result.removed++;
         }
       }
-      await fs.promises.rm(folderPath, { force: true, recursive: true });
+      if (leftOver) await fs.promises.rm(folderPath, { force: true, recursive: true });
     }
     // A stored file no row names: its ticket was deleted just before a crash. Asked in groups,
     // so a large folder on PostgreSQL is not one round trip after another.

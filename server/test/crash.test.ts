@@ -147,19 +147,21 @@ describe('the sweep at start', () => {
       fs.writeFileSync(path.join(mine, name('b')), 'never committed');
       fs.writeFileSync(path.join(foreignOld, name('c')), 'never committed, elsewhere');
       fs.writeFileSync(path.join(foreignLive, name('d')), 'in flight elsewhere');
+      fs.writeFileSync(path.join(foreignLive, name('f')), 'committed elsewhere, not yet moved');
       fs.writeFileSync(path.join(uploads, name('e')), 'its ticket was deleted');
       const hourAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
       fs.utimesSync(foreignOld, hourAgo, hourAgo);
 
       const store = new SqliteStore(dataDir);
       await store.createTicket('dev', 's', 'd', [{ filePath: `uploads/${name('a')}`, mime: 'image/png', size: 9 }]);
+      await store.createTicket('dev', 's', 'd', [{ filePath: `uploads/${name('f')}`, mime: 'image/png', size: 9 }]);
       await store.close();
 
       const server = await spawnServer({ dataDir });
       try {
         const served = await fetch(`${server.base}/admin/uploads/${name('a')}`);
         assert.equal(await served.text(), 'committed');
-        assert.deepEqual(fs.readdirSync(uploads).filter((n) => n !== INCOMING), [name('a')]);
+        assert.deepEqual(fs.readdirSync(uploads).filter((n) => n !== INCOMING).sort(), [name('a'), name('f')]);
         const left = fs.readdirSync(path.join(uploads, INCOMING)).filter((n) => n.startsWith('elsewhere'));
         assert.deepEqual(left, ['elsewhere_43_1']);
         assert.deepEqual(fs.readdirSync(foreignLive), [name('d')]);
