@@ -72,13 +72,18 @@ export function glyphModule(families) {
   return lines.join('\n') + '\n';
 }
 
+const PRINTABLE_ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
+
 /** The family's font cut down to its glyphs. @param {ReturnType<typeof usedGlyphs>[number]} family */
 export async function subsetFor(family) {
-  /** @type {(font: Buffer, text: string, options: { targetFormat: 'truetype' }) => Promise<Buffer>} */
+  /** @type {(font: Buffer, text: string, options: { targetFormat: 'truetype', noLayoutClosure: boolean }) => Promise<Buffer>} */
   const subsetFont = createRequire(import.meta.url)('subset-font');
-  const text = Object.values(family.glyphs).map((c) => String.fromCodePoint(c)).join('');
+  // Printable ASCII stays too: Chrome's hinter (FreeType's auto-fitter) measures a font on its
+  // Latin letters, so without them the same glyph is drawn with other edge pixels.
+  const text = Object.values(family.glyphs).map((c) => String.fromCodePoint(c)).join('') + PRINTABLE_ASCII;
   const font = readFileSync(join(vendor, 'Fonts', `${family.font}.ttf`));
-  return { whole: font.length, cut: await subsetFont(font, text, { targetFormat: 'truetype' }) };
+  // No layout closure: the app names glyphs by code point, never by the fonts' ligatures.
+  return { whole: font.length, cut: await subsetFont(font, text, { targetFormat: 'truetype', noLayoutClosure: true }) };
 }
 
 async function build() {
