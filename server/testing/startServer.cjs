@@ -55,9 +55,12 @@ const entry = path.join(serverRoot, 'dist', 'src', 'main.js');
 /** @typedef {{ child: import('node:child_process').ChildProcessWithoutNullStreams, port: number, presencePort: number }} Running */
 
 function ensureBuilt() {
-  if (fs.existsSync(entry)) return;
   const tsc = path.join(serverRoot, 'node_modules', 'typescript', 'bin', 'tsc');
-  execFileSync(process.execPath, [tsc, '-p', path.join(serverRoot, 'tsconfig.json')], { stdio: 'inherit' });
+  if (!fs.existsSync(entry)) execFileSync(process.execPath, [tsc, '-p', path.join(serverRoot, 'tsconfig.json')], { stdio: 'inherit' });
+  // The maker's console's scripts, which the server serves at /support-admin/.
+  if (!fs.existsSync(path.join(serverRoot, 'dist', 'console', 'main.js'))) {
+    execFileSync(process.execPath, [tsc, '-p', path.join(serverRoot, 'console', 'tsconfig.json')], { stdio: 'inherit' });
+  }
 }
 
 /**

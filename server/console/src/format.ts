@@ -32,7 +32,7 @@ export function timeText(stamp: string): string {
   return '\u2066' + arabicDigits(stamp.slice(0, 16)) + '\u2069';
 }
 
-/** "٣ ردود", "رد واحد"… the counted noun in Arabic's number forms. */
+/** "٣ ردود", "رد واحد"… the counted noun in Arabic's number forms; `after` for the forms after "مع". */
 export function counted(n: number, one: string, two: string, few: string, many: string): string {
   if (n === 0) return `لا ${few}`;
   if (n === 1) return one;
@@ -41,5 +41,5 @@ export function counted(n: number, one: string, two: string, few: string, many: 
   return `${arabicDigits(n)} ${many}`;
 }
 
-export const repliesText = (n: number) => counted(n, 'رد واحد', 'ردّان', 'ردود', 'رداً');
-export const imagesText = (n: number) => counted(n, 'صورة واحدة', 'صورتان', 'صور', 'صورة');
+export const repliesText = (n: number, after = false) => counted(n, 'رد واحد', after ? 'ردّين' : 'ردّان', 'ردود', 'رداً');
+export const imagesText = (n: number, after = false) => counted(n, 'صورة واحدة', after ? 'صورتين' : 'صورتان', 'صور', 'صورة');

@@ -61,7 +61,7 @@ function route(reason?: string) {
     default: {
       const deleted = params.get('deleted');
       const files = Number(params.get('files') ?? '0');
-      const flash = deleted && /^\d+$/.test(deleted) ? `حُذفت التذكرة رقم ${arabicDigits(deleted)} مع ${imagesText(files)}.` : undefined;
+      const flash = deleted && /^\d+$/.test(deleted) ? `حُذفت التذكرة رقم ${arabicDigits(deleted)}${files > 0 ? ` مع ${imagesText(files, true)}` : ''}.` : undefined;
       return show(ticketsView(flash), true, '#/tickets');
     }
   }

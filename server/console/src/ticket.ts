@@ -23,7 +23,9 @@ function message(who: string, mine: boolean, when: string, text: string, files: 
 export function deletionText(detail: TicketDetail): string {
   const images = detail.attachments.length + detail.replies.reduce((n, reply) => n + reply.attachments.length, 0);
   const subject = detail.ticket.subject && detail.ticket.subject.trim() ? detail.ticket.subject : 'بلا عنوان';
-  return `ستُحذف نهائياً التذكرة رقم ${arabicDigits(detail.ticket.id)} «${subject}» مع ${repliesText(detail.replies.length)} و${imagesText(images)}. لا يمكن التراجع عن ذلك.`;
+  const parts = [detail.replies.length > 0 ? repliesText(detail.replies.length, true) : '', images > 0 ? imagesText(images, true) : ''].filter(Boolean);
+  const withIt = parts.length > 0 ? ` مع ${parts.join(' و')}` : ' (لا ردود فيها ولا صور)';
+  return `ستُحذف نهائياً التذكرة رقم ${arabicDigits(detail.ticket.id)} «${subject}»${withIt}. لا يمكن التراجع عن ذلك.`;
 }
 
 export function ticketView(id: number): View {
