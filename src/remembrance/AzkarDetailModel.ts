@@ -4,7 +4,8 @@ import { nowPlaying } from '../player/nowPlaying';
 import type { Services } from '../services';
 import { messageColors } from '../ui/messageBar';
 import { failureText } from '../shared/errorReason';
-import { categoryItems, categoryTitle, DETAIL_FALLBACK_TITLE, errorText, itemCount, type JsonMap } from './adhkarData';
+import { categoryItems, categoryTitle, DETAIL_FALLBACK_TITLE, errorText, itemCount, itemText, type JsonMap } from './adhkarData';
+import { ADHKAR_SOURCE, dhikrShareText, shareDhikr } from './dhikrShare';
 import { ScreenModel } from '../ui/ScreenModel';
 import { isKnownMissing, NO_RECORDING } from './missingRecordings';
 
@@ -58,6 +59,13 @@ export class AzkarDetailModel extends ScreenModel<AzkarDetailState> {
     const last = this.snapshot.azkarList.length - 1;
     const clamped = Math.min(Math.max(0, page), Math.max(0, last));
     if (clamped !== this.snapshot.page) this.set({ page: clamped });
+  }
+
+  /** A long press: the item's text, its count and the collection and category it is from. */
+  shareItem(index: number): Promise<void> {
+    const item = this.snapshot.azkarList[index];
+    if (!item) return Promise.resolve();
+    return shareDhikr(this.services, dhikrShareText(itemText(item), itemCount(item), `${ADHKAR_SOURCE}، ${this.title}`));
   }
 
   _onAzkarTap(index: number): void {

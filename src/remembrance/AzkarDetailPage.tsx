@@ -166,7 +166,18 @@ function ItemPage({ gesture, model, index, item, remaining, total }: ItemProps) 
   };
   return (
     // A tap anywhere on the card counts; the card itself is not announced as a button.
-    <Pressable testID={`azkar-item-${index}`} disabled={done} onPress={count} style={styles.card}>
+    // A long press shares it (on the text in a browser, the long press selects it for copying).
+    <Pressable
+      testID={`azkar-item-${index}`}
+      disabled={done}
+      onPress={count}
+      onLongPress={() => void model.shareItem(index)}
+      accessibilityActions={[{ name: 'longpress', label: 'مشاركة الذكر' }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') void model.shareItem(index);
+      }}
+      style={styles.card}
+    >
       <Text testID={`azkar-position-${index}`} style={styles.position}>
         {`ذكر رقم ${index + 1} / ${total}`}
       </Text>

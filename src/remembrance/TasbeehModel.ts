@@ -3,6 +3,7 @@ import type { Services } from '../services';
 import { getArabicIndicNumber, parseWholeNumber } from '../ui/arabicDigits';
 import { ScreenModel } from '../ui/ScreenModel';
 import { FailureStreak, notSavedText, reportNotSaved } from '../ui/writeFailure';
+import { ADHKAR_SOURCE, dhikrShareText, shareDhikr } from './dhikrShare';
 
 export interface PhraseEntry {
   type: 'default' | 'custom';
@@ -119,6 +120,13 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
   get selectedEntry(): PhraseEntry | null {
     const { phrases, selected } = this.snapshot;
     return selected >= 0 ? (phrases[selected] ?? null) : null;
+  }
+
+  /** A long press on the phrase: its text and count; a built-in phrase names the collection, one's own says so. */
+  sharePhrase(): Promise<void> {
+    const entry = this.selectedEntry;
+    if (!entry) return Promise.resolve();
+    return shareDhikr(this.services, dhikrShareText(entry.text, entry.initialCount, entry.type === 'custom' ? 'ذكر خاص من المسبحة' : `${ADHKAR_SOURCE}، المسبحة`));
   }
 
   get cycleLength(): number {

@@ -52,9 +52,19 @@ export function TasbeehPage() {
           {/* A long phrase scrolls in the room the circle leaves it; the circle keeps its size. */}
           <Entrance kind="fromAbove" durationMs={700} style={styles.phraseWrap}>
             <ScrollView testID="tasbeeh-phrase-area" focusable accessibilityLabel="الذكر المختار" style={styles.phraseArea} contentContainerStyle={styles.phraseContent} persistentScrollbar>
-              <Text testID="tasbeeh-phrase" style={styles.phrase}>
-                {entry ? entry.text : 'لا يوجد ذكر'}
-              </Text>
+              <Pressable
+                testID="tasbeeh-phrase-share"
+                accessibilityLabel={entry ? entry.text : 'لا يوجد ذكر'}
+                accessibilityActions={[{ name: 'longpress', label: 'مشاركة الذكر' }]}
+                onAccessibilityAction={(e) => {
+                  if (e.nativeEvent.actionName === 'longpress') void model.sharePhrase();
+                }}
+                onLongPress={() => void model.sharePhrase()}
+              >
+                <Text testID="tasbeeh-phrase" style={styles.phrase}>
+                  {entry ? entry.text : 'لا يوجد ذكر'}
+                </Text>
+              </Pressable>
             </ScrollView>
           </Entrance>
           <Entrance kind="bounceFromBelow" durationMs={800}>
