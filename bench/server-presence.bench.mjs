@@ -1,7 +1,8 @@
 // Presence at scale: 10,000 clients connecting at once to one server process, and 20,000 over two
 // processes on one PostgreSQL and one Redis (when both are reachable). While they connect, the
 // ticket list is asked at a fixed rate: its p99 over the burst (goal ≤ 100 ms). The server's
-// memory before, with everyone connected, and after they have all left.
+// memory before, with everyone connected, and after they have all left; one process takes three
+// rounds, so memory kept per socket would show as growth from round to round.
 import { fork } from 'node:child_process';
 import crypto from 'node:crypto';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +26,7 @@ const WORKERS_PER_PROCESS = 4;
 const RATE = sized(200, 50);
 const BURST_GOAL_MS = 100;
 const SETTLE_MS = sized(3000, 300);
+const ROUNDS = sized(3, 1);
 const clientsScript = fileURLToPath(new URL('./presenceClients.mjs', import.meta.url));
 
 /** @typedef {Awaited<ReturnType<typeof startMakerServer>>} Server */
@@ -75,7 +77,8 @@ async function burst(name, servers) {
 try {
   const one = await startMakerServer({ env: BENCH_ENV });
   try {
-    await burst('one process (SQLite)', [one]);
+    // Rounds on one process: memory kept per socket would grow from one round's "after" to the next.
+    for (let round = 1; round <= ROUNDS; round++) await burst(`one process (SQLite), round ${round}`, [one]);
   } finally {
     await one.stop();
   }
