@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
 
 // E2E_PORT_BASE lets several runs share a machine without clashing.
 const base = Number(process.env.E2E_PORT_BASE ?? 8180);
@@ -44,6 +45,7 @@ export function buildWebForE2e() {
       EXPO_PUBLIC_GEOCODER_BASE_URL: URLS.geocoder,
     },
   });
+  writeServiceWorker(E2E_BUILD_DIR);
 }
 
 export async function startWeb() {
@@ -61,7 +63,10 @@ export async function startWeb() {
  * @property {string[]} errors
  */
 
-/** @typedef {{ name: string, run(ctx: JourneyContext): Promise<void> }} Journey */
+/**
+ * A journey; `serviceWorkers: 'allow'` lets the web app's offline worker run in its context.
+ * @typedef {{ name: string, serviceWorkers?: 'allow' | 'block', run(ctx: JourneyContext): Promise<void> }} Journey
+ */
 
 /**
  * Journeys are modules under e2e/journeys exporting `journeys`: [{ name, run(ctx) }].

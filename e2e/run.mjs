@@ -36,6 +36,9 @@ try {
       locale: 'en-US',
       timezoneId: 'Asia/Riyadh',
       permissions: ['notifications'],
+      // The offline worker answers from its cache and hides requests from page.route: only
+      // the journeys about it let it run.
+      serviceWorkers: journey.serviceWorkers ?? 'block',
     });
     const page = await context.newPage();
     /** @type {string[]} */

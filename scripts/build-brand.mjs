@@ -57,10 +57,10 @@ export const OUTPUTS = [
   // Android draws status-bar icons from their alpha only: white on transparent.
   { file: 'assets/images/notification-icon.png', size: 96, svg: picture({ ...white, scale: 1.1 }) },
   { file: 'assets/images/favicon.png', size: 48, svg: picture({ ...full, rounded: 180, scale: 1 }) },
-  { file: 'assets/images/web-icon-192.png', size: 192, svg: picture({ ...full, scale: 0.86 }) },
-  { file: 'assets/images/web-icon-512.png', size: 512, svg: picture({ ...full, scale: 0.86 }) },
+  { file: 'public/icons/icon-192.png', size: 192, svg: picture({ ...full, scale: 0.86 }) },
+  { file: 'public/icons/icon-512.png', size: 512, svg: picture({ ...full, scale: 0.86 }) },
   // Maskable install icon: the mark inside the web's safe circle.
-  { file: 'assets/images/web-icon-maskable-512.png', size: 512, svg: picture({ ...full, scale: 0.66 }) },
+  { file: 'public/icons/icon-maskable-512.png', size: 512, svg: picture({ ...full, scale: 0.66 }) },
   { file: 'server/assets/app_icon.png', size: 192, svg: picture({ ...full, rounded: 210, scale: 0.9 }) },
 ];
 

@@ -17,6 +17,7 @@ const TYPES = {
   '.mp3': 'audio/mpeg',
   '.ico': 'image/x-icon',
   '.css': 'text/css; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 // Expo's export names what it builds by content: `index-<md5>.js`, `Font.<md5>.ttf`, `icon.<md5>@2x.png`.

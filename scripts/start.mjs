@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { buildServerIfChanged } from './server-build.mjs';
 import { digestOf, stampMatches, writeStamp } from './installStamp.mjs';
 import { serveWeb } from './serve-web.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const SERVER_PORT = Number(process.env.SERVER_PORT ?? 8080);
@@ -102,6 +103,7 @@ function buildWeb(digest) {
     child.on('exit', (code) => {
       if (code !== 0) return failed(new Error(`The web build failed (exit code ${code}).`));
       mkdirSync(WEB_DIR, { recursive: true });
+      writeServiceWorker(WEB_DIR);
       writeStamp(WEB_STAMP, digest);
       done();
     });

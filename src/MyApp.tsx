@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,7 +35,7 @@ import { DialogHost } from './ui/DialogHost';
 import { MessageBarHost } from './ui/MessageBarHost';
 import { AppearancePage } from './ui/appearance/AppearancePage';
 import { AppTheme } from './ui/appearance/AppTheme';
-import { appLinking } from './navigation/appLinking';
+import { appLinking, BAD_ADDRESS_TEXT } from './navigation/appLinking';
 import { ThemedNavigationContainer } from './ui/appearance/ThemedNavigationContainer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,13 +43,15 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function MyApp({ services }: { services: Services }) {
   // The fonts are loaded by the root (`startApp`) before this is shown.
   const onNavigationReady = useReminderTaps(services);
+  // Made once: the container reads its linking options when it mounts.
+  const [linking] = useState(() => appLinking(() => services.messages.show(BAD_ADDRESS_TEXT)));
   return (
     <ServicesContext.Provider value={services}>
       <AppTheme store={services.appearance}>
         <SafeAreaProvider>
           {/* Light icons in both themes: every screen's top is its green title bar. */}
           <StatusBar style="light" />
-          <ThemedNavigationContainer ref={navigationRef} linking={appLinking} documentTitle={{ enabled: false }} onReady={onNavigationReady}>
+          <ThemedNavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }} onReady={onNavigationReady}>
             <Stack.Navigator initialRouteName="PrayerTimesHomePage" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="PrayerTimesHomePage" component={PrayerTimesHomePage} />
               <Stack.Screen name="AboutAppPage" component={AboutAppPage} />

@@ -19,6 +19,7 @@ import { createPrefs } from './platform/prefs';
 import { expoShare } from './platform/share';
 import { expoBackupFiles } from './platform/backupFiles';
 import { androidWidgets } from './platform/widget';
+import { webApp } from './platform/webApp';
 import './prayer/backgroundEntry';
 import './prayer/widget/widgetEntry';
 import type { Services } from './services';
@@ -55,6 +56,7 @@ export function createServices(): Services {
     share: expoShare,
     backupFiles: expoBackupFiles,
     widgets: androidWidgets,
+    webApp,
     alertHealth: expoAlertHealth,
     appearance: new ThemeChoiceStore(prefs, log),
   };

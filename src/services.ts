@@ -19,6 +19,7 @@ import type { NotificationSchedulerPort } from './platform/notifications/types';
 import type { PrefsPort } from './platform/prefs/types';
 import type { SharePort } from './platform/share/types';
 import type { WidgetPort } from './platform/widget/types';
+import type { WebAppPort } from './platform/webApp/types';
 import type { HomeOpeningTasks } from './startup/homeOpeningTasks';
 import type { ThemeChoiceStore } from './ui/appearance/themeChoice';
 import type { Dialogs } from './ui/dialogs';
@@ -54,6 +55,8 @@ export interface Services {
   backupFiles: BackupFilesPort;
   /** Home-screen widgets (none in a browser). */
   widgets: WidgetPort;
+  /** The web build's offline worker and its updates (nothing on Android). */
+  webApp: WebAppPort;
   /** What stands in the adhan's way: channel, exact alarms, battery saver, Do Not Disturb, alarm volume. */
   alertHealth: AlertHealthPort;
   /** What the home screen starts when it opens (announcement sync, update check, rating prompt). */

@@ -1,6 +1,7 @@
 import { ServerNotificationSync } from '../inbox/ServerNotificationSync';
 import { RateAppHelper } from '../prompts/RateAppHelper';
 import { UpdateChecker } from '../prompts/UpdateChecker';
+import { watchForWebAppUpdate } from '../prompts/webAppUpdate';
 import type { Services } from '../services';
 
 /** What the home screen hands to the work it starts when it opens. */
@@ -34,6 +35,8 @@ export function startAnnouncementSync(ctx: HomeOpeningContext): void {
 /** The published-version check; started, not awaited. */
 export function startUpdateCheck(ctx: HomeOpeningContext): void {
   void new UpdateChecker(ctx.services).checkForUpdate(ctx);
+  // The web build's own updates: a newer build offered on the message bar.
+  void watchForWebAppUpdate(ctx.services);
 }
 
 /** Called once after the home screen's first frame; the prompt itself waits its own delay. */

@@ -19,6 +19,7 @@ import { FakeNotificationScheduler } from '../platform/notifications/fake';
 import { createMemoryPrefs, MemoryKeyValueStore } from '../platform/prefs/fake';
 import { FakeShare } from '../platform/share/fake';
 import { FakeWidgets } from '../platform/widget/fake';
+import { FakeWebApp } from '../platform/webApp/fake';
 import type { Services } from '../services';
 import { homeOpeningTasks } from '../startup/homeOpeningTasks';
 import { ThemeChoiceStore } from '../ui/appearance/themeChoice';
@@ -53,6 +54,7 @@ export interface TestServices extends Services {
   share: FakeShare;
   backupFiles: FakeBackupFiles;
   widgets: FakeWidgets;
+  webApp: FakeWebApp;
   alertHealth: FakeAlertHealth;
   prefsStore: MemoryKeyValueStore;
   dbDir: string;
@@ -90,6 +92,7 @@ export function createTestServices(options: { now?: string; dbDir?: string } = {
     share: new FakeShare(),
     backupFiles: new FakeBackupFiles(),
     widgets: new FakeWidgets(),
+    webApp: new FakeWebApp(),
     alertHealth: new FakeAlertHealth(),
     appearance: new ThemeChoiceStore(prefs, log),
     dbDir,
