@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withBackupRules } from './plugins/withBackupRules';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
 
 // Android 11+ lets canOpenURL see only the schemes the app declares; without this the
@@ -115,4 +116,5 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withReleaseSigning(withMailtoQuery(config));
+// Android Auto Backup keeps the records and settings, not the downloaded recitations.
+export default withBackupRules(withReleaseSigning(withMailtoQuery(config)));

@@ -61,3 +61,21 @@ test('the two home-screen widgets: receivers, providers with their sizes and a 3
 test('the widget place line opens the app through its own scheme', () => {
   assert.match(read('app/src/main/AndroidManifest.xml'), /<data android:scheme="sakinor"\/>/);
 });
+
+test('Android Auto Backup keeps the database and preferences and leaves the downloaded recitations out', () => {
+  const manifest = read('app/src/main/AndroidManifest.xml');
+  assert.match(manifest, /android:allowBackup="true"/);
+  assert.match(manifest, /android:fullBackupContent="@xml\/sakinor_backup_rules"/);
+  assert.match(manifest, /android:dataExtractionRules="@xml\/sakinor_data_extraction_rules"/);
+  const rules = read('app/src/main/res/xml/sakinor_backup_rules.xml');
+  const extraction = read('app/src/main/res/xml/sakinor_data_extraction_rules.xml');
+  // Only excludes: an include would leave everything else out, the database with it.
+  for (const xml of [rules, extraction]) assert.doesNotMatch(xml, /<include/);
+  assert.match(extraction, /<cloud-backup>[\s\S]*<device-transfer>/);
+  // The folders the rules name are the ones the app downloads into.
+  assert.match(readFileSync(join(repo, 'src/quran/verseDownloads.ts'), 'utf8'), /documentsDirectory, 'quran_audio'/);
+  assert.match(readFileSync(join(repo, 'src/reciters/SurahListPagenewModel.ts'), 'utf8'), /RECITATIONS_FOLDER = 'quran_recitations'/);
+  for (const folder of ['quran_audio', 'quran_recitations']) {
+    for (const xml of [rules, extraction]) assert.match(xml, new RegExp(`<exclude domain="file" path="${folder}/"/>`));
+  }
+});

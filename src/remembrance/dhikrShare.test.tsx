@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { renderPage } from '../test/renderPage';
 import { createTestServices } from '../test/services';
 import { AzkarDetailModel } from './AzkarDetailModel';
@@ -21,7 +22,7 @@ describe('sharing a dhikr', () => {
 
   it('a long press on an item shares its text, count and source; the clipboard and a refusal are said', async () => {
     const s = createTestServices();
-    renderPage(AzkarDetailPage, s, { category: CATEGORY });
+    renderPage(AzkarDetailPage as ComponentType, s, { category: CATEGORY });
     await act(async () => fireEvent(await screen.findByTestId('azkar-item-0'), 'longPress'));
     expect(s.share.shared).toEqual([{ message: 'باسمك اللهم أموت وأحيا\n\nالتكرار: مرة واحدة\nالمصدر: حصن المسلم، أذكار النوم', title: undefined }]);
     expect(s.messages.snapshot).toBeNull();
