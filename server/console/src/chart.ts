@@ -1,5 +1,5 @@
 import { el, svg } from './dom.js';
-import { arabicDigits } from './format.js';
+import { arabicDigits, shortDay } from './format.js';
 
 const WIDTH = 320;
 const HEIGHT = 160;
@@ -18,7 +18,7 @@ export function dailyChart(days: { day: string; devices: number }[]): HTMLElemen
     return svg(
       'rect',
       { class: 'bar', x: x.toFixed(1), y: (TOP + plot - h).toFixed(1), width: (step * 0.7).toFixed(1), height: Math.max(h, d.devices > 0 ? 1 : 0).toFixed(1), 'data-day': d.day, 'data-devices': d.devices },
-      svg('title', {}, `${arabicDigits(d.day)}: ${arabicDigits(d.devices)}`),
+      svg('title', {}, `${shortDay(d.day)}: ${arabicDigits(d.devices)}`),
     );
   });
   const first = days[0]?.day ?? '';
@@ -30,8 +30,8 @@ export function dailyChart(days: { day: string; devices: number }[]): HTMLElemen
     svg('line', { class: 'grid', x1: 0, y1: TOP, x2: WIDTH, y2: TOP }),
     svg('text', { class: 'chart-label', x: WIDTH - 2, y: TOP - 4, 'text-anchor': 'start' }, arabicDigits(peak)),
     ...bars,
-    svg('text', { class: 'chart-label', x: WIDTH - 2, y: HEIGHT - 6, 'text-anchor': 'start' }, arabicDigits(first.slice(5))),
-    svg('text', { class: 'chart-label', x: 2, y: HEIGHT - 6, 'text-anchor': 'end' }, arabicDigits(last.slice(5))),
+    svg('text', { class: 'chart-label', x: WIDTH - 2, y: HEIGHT - 6, 'text-anchor': 'start' }, first ? shortDay(first) : ''),
+    svg('text', { class: 'chart-label', x: 2, y: HEIGHT - 6, 'text-anchor': 'end' }, last ? shortDay(last) : ''),
   );
   return el('figure', { className: 'card' }, figure, el('figcaption', { className: 'muted' }, 'الأجهزة النشطة في كل يوم من آخر ٣٠ يوماً (اليوم على اليسار).'));
 }

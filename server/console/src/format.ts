@@ -27,9 +27,18 @@ export const PRIORITY_LABELS: Record<string, string> = {
   critical: 'حرجة',
 };
 
-/** "yyyy-MM-dd HH:mm:ss" as the server writes it, kept left to right inside Arabic text. */
-export function timeText(stamp: string): string {
-  return '\u2066' + arabicDigits(stamp.slice(0, 16)) + '\u2069';
+/** "yyyy-MM-dd HH:mm:ss" as the server writes it, kept left to right and whole inside Arabic text. */
+export function timeText(stamp: string): HTMLElement {
+  const node = document.createElement('bdi');
+  node.className = 'time';
+  node.dir = 'ltr';
+  node.textContent = arabicDigits(stamp.slice(0, 16));
+  return node;
+}
+
+/** "21/11" from "yyyy-MM-dd", left to right as Arabic dates are written. */
+export function shortDay(day: string): string {
+  return '\u2066' + arabicDigits(`${Number(day.slice(8, 10))}/${Number(day.slice(5, 7))}`) + '\u2069';
 }
 
 /** "٣ ردود", "رد واحد"… the counted noun in Arabic's number forms; `after` for the forms after "مع". */
