@@ -10,7 +10,6 @@
  * - Other origins (the maker's server, the catalogue, recordings) are left to the network:
  *   the app keeps the recordings it stores in its own cache.
  */
-/* global self, caches, fetch, URL, Response */
 /** @type {{ build: string, shell: string[] }} */
 const BUILD = self.__SAKINOR_BUILD__;
 const SHELL_CACHE = `sakinor-shell-${BUILD.build}`;
