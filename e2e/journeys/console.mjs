@@ -178,6 +178,12 @@ export const journeys = [
       await page.getByTestId('image-viewer-close').click();
       await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
 
+      // A file named and typed as a PNG that is none: the server refuses it, the console says so in Arabic.
+      await page.getByTestId('reply-text').fill('تجربة');
+      await page.getByTestId('reply-images').setInputFiles([{ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not an image') }]);
+      await page.getByTestId('reply-send').click();
+      await page.getByTestId('reply-error').filter({ hasText: 'المرفق رقم ١ ليس صورة PNG أو JPEG أو WebP سليمة.' }).waitFor();
+
       // The answer, with an image of the maker's.
       await page.getByTestId('reply-agent').fill('سارة من الدعم');
       await page.getByTestId('reply-text').fill('فعّل إذن الإشعارات الدقيقة من إعدادات الهاتف.');

@@ -19,6 +19,28 @@ export const MESSAGES = {
   notJson: 'أجاب الخادم بما لا يُفهم. أعد المحاولة لاحقاً.',
 } as const;
 
+const digits = (text: string) => text.replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
+
+// The admin API answers in English (its command line's language); the console says it in Arabic.
+const REFUSALS: [RegExp, (m: RegExpExecArray) => string][] = [
+  [/^No such ticket\.$/, () => 'التذكرة غير موجودة.'],
+  [/^a reply needs a text or an image$/, () => 'اكتب نص الرد أو أرفق صورة.'],
+  [/^at most (\d+) screenshots per reply$/, (m) => `يمكن إرفاق ${digits(m[1])} صور على الأكثر في الرد الواحد.`],
+  [/^screenshot (\d+) is over \d+ bytes$/, (m) => `حجم الصورة رقم ${digits(m[1])} أكبر من ٥ ميغابايت.`],
+  [/^screenshot (\d+) is over (\d+)×\d+ pixels$/, (m) => `الصورة رقم ${digits(m[1])} أكبر من ${digits(m[2])}×${digits(m[2])} بكسل.`],
+  [/^screenshot (\d+) is not Base64/, (m) => `المرفق رقم ${digits(m[1])} ليس صورة PNG أو JPEG أو WebP سليمة.`],
+];
+
+/** The server's refusal in Arabic; one the console does not know keeps its own words after an Arabic lead. */
+export function arabicRefusal(message: string): string {
+  if (/[\u0600-\u06ff]/.test(message)) return message;
+  for (const [pattern, say] of REFUSALS) {
+    const match = pattern.exec(message);
+    if (match) return say(match);
+  }
+  return `رفض الخادم الطلب: ${message}`;
+}
+
 let onSignedOut: () => void = () => undefined;
 
 /** Called when the server refuses the stored token (changed on the server, say). */
@@ -56,7 +78,7 @@ async function readData<T>(response: Response): Promise<T> {
   if (response.status === 401) throw new ApiError(401, MESSAGES.wrongToken);
   if (response.status === 403) throw new ApiError(403, MESSAGES.disabled);
   if (!response.ok || json.success !== true) {
-    const text = typeof json.message === 'string' && json.message !== '' ? json.message : `رفض الخادم الطلب (${response.status}).`;
+    const text = typeof json.message === 'string' && json.message !== '' ? arabicRefusal(json.message) : `رفض الخادم الطلب (${response.status}).`;
     throw new ApiError(response.status, text);
   }
   return json.data as T;
