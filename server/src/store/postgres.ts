@@ -278,9 +278,17 @@ export class PostgresStore implements Store {
     if (deltas.length === 0) return;
     // In device order, so two processes writing overlapping batches lock rows in the same order.
     const sorted = [...deltas].sort((a, b) => (a.device_id < b.device_id ? -1 : a.device_id > b.device_id ? 1 : 0));
+    // One statement, so the day rows and the counts are written together or not at all: a
+    // failed batch is written again later, and must not be counted twice.
     await this.pool.query(
-      `INSERT INTO visitors (device_id, first_seen, last_active, activations, registrations)
-       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::integer[])
+      `WITH input AS (
+         SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::integer[])
+           AS d (device_id, first_seen, last_active, activations, registrations)
+       ), days AS (
+         INSERT INTO visit_days (day, device_id) SELECT substr(last_active, 1, 10), device_id FROM input ON CONFLICT DO NOTHING
+       )
+       INSERT INTO visitors (device_id, first_seen, last_active, activations, registrations)
+       SELECT * FROM input
        ON CONFLICT (device_id) DO UPDATE SET
          last_active = CASE WHEN excluded.activations > 0 THEN excluded.last_active ELSE visitors.last_active END,
          activations = visitors.activations + excluded.activations,
@@ -292,12 +300,6 @@ export class PostgresStore implements Store {
         sorted.map((d) => d.activations),
         sorted.map((d) => d.registrations),
       ],
-    );
-    await this.pool.query(
-      `INSERT INTO visit_days (day, device_id)
-       SELECT substr(seen, 1, 10), device_id FROM unnest($1::text[], $2::text[]) AS d (device_id, seen)
-       ON CONFLICT DO NOTHING`,
-      [sorted.map((d) => d.device_id), sorted.map((d) => d.last_active ?? d.first_seen)],
     );
   }
 
