@@ -18,7 +18,7 @@ export function dailyChart(days: { day: string; devices: number }[]): HTMLElemen
     return svg(
       'rect',
       { class: 'bar', x: x.toFixed(1), y: (TOP + plot - h).toFixed(1), width: (step * 0.7).toFixed(1), height: Math.max(h, d.devices > 0 ? 1 : 0).toFixed(1), 'data-day': d.day, 'data-devices': d.devices },
-      svg('title', {}, `${shortDay(d.day)}: ${arabicDigits(d.devices)}`),
+      svg('title', {}, `\u2066${d.day}\u2069: ${arabicDigits(d.devices)}`),
     );
   });
   const first = days[0]?.day ?? '';

@@ -27,18 +27,28 @@ export const PRIORITY_LABELS: Record<string, string> = {
   critical: 'حرجة',
 };
 
-/** "yyyy-MM-dd HH:mm:ss" as the server writes it, kept left to right and whole inside Arabic text. */
+/**
+ * A server time ("yyyy-MM-dd HH:mm:ss", local) as the app shows its dates: "yyyy-MM-dd hh:mm"
+ * on a 12-hour clock with ص / م, ASCII digits, in a left-to-right isolate kept on one line.
+ */
 export function timeText(stamp: string): HTMLElement {
   const node = document.createElement('bdi');
   node.className = 'time';
   node.dir = 'ltr';
-  node.textContent = arabicDigits(stamp.slice(0, 16));
+  const match = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2})/.exec(stamp);
+  if (!match) {
+    node.textContent = stamp;
+    return node;
+  }
+  const hours = Number(match[2]);
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  node.textContent = `${match[1]} ${String(hour12).padStart(2, '0')}:${match[3]} ${hours < 12 ? 'ص' : 'م'}`;
   return node;
 }
 
-/** "21/11" from "yyyy-MM-dd", left to right as Arabic dates are written. */
+/** "11-21" from "yyyy-MM-dd", ASCII like the app's dates, left to right. */
 export function shortDay(day: string): string {
-  return '\u2066' + arabicDigits(`${Number(day.slice(8, 10))}/${Number(day.slice(5, 7))}`) + '\u2069';
+  return '\u2066' + day.slice(5) + '\u2069';
 }
 
 /** "٣ ردود", "رد واحد"… the counted noun in Arabic's number forms; `after` for the forms after "مع". */

@@ -62,6 +62,8 @@ function route(reason?: string) {
       const deleted = params.get('deleted');
       const files = Number(params.get('files') ?? '0');
       const flash = deleted && /^\d+$/.test(deleted) ? `حُذفت التذكرة رقم ${arabicDigits(deleted)}${files > 0 ? ` مع ${imagesText(files, true)}` : ''}.` : undefined;
+      // Said once: a reload of the list does not say it again.
+      if (flash) history.replaceState(null, '', '#/tickets');
       return show(ticketsView(flash), true, '#/tickets');
     }
   }

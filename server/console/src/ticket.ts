@@ -13,7 +13,7 @@ function message(who: string, mine: boolean, when: string, text: string, files: 
   return el(
     'article',
     { className: `message ${mine ? 'message-support' : 'message-user'}`, testId },
-    el('header', { className: 'message-head' }, el('strong', {}, who), ' · ', timeText(when)),
+    el('header', { className: 'message-head' }, el('strong', {}, who), ' — ', timeText(when)),
     text ? el('p', { className: 'message-text' }, text) : null,
     thumbnails(files, urls, who),
   );
@@ -66,7 +66,7 @@ export function ticketView(id: number): View {
       el(
         'p',
         { className: 'row-meta' },
-        `رقم ${arabicDigits(ticket.id)} · ${STATUS_LABELS[ticket.status] ?? ticket.status} · الأولوية ${PRIORITY_LABELS[ticket.priority] ?? ticket.priority} · الجهاز `,
+        `رقم ${arabicDigits(ticket.id)}، ${STATUS_LABELS[ticket.status] ?? ticket.status}، الأولوية ${PRIORITY_LABELS[ticket.priority] ?? ticket.priority}، الجهاز `,
         el('bdi', { testId: 'ticket-device' }, ticket.user_device_id),
       ),
       flash ? notice('ok', flash, 'ticket-flash') : el('span'),

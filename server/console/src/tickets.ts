@@ -78,7 +78,7 @@ export function ticketsView(flash?: string): View {
         el('span', { className: 'row-title' }, ticket.subject && ticket.subject.trim() ? ticket.subject : '(بلا عنوان)'),
         el('span', { className: `badge badge-${ticket.state}` }, STATE_LABELS[ticket.state]),
       ),
-      el('span', { className: 'row-meta' }, `رقم ${arabicDigits(ticket.id)} · ${repliesText(ticket.reply_count)} · آخر نشاط `, timeText(ticket.updated_at)),
+      el('span', { className: 'row-meta' }, `رقم ${arabicDigits(ticket.id)}، ${repliesText(ticket.reply_count)}، آخر نشاط `, timeText(ticket.updated_at)),
     );
   }
 
@@ -87,7 +87,7 @@ export function ticketsView(flash?: string): View {
     replaceChildren(
       pager,
       el('button', { type: 'button', className: 'button', disabled: remembered.page === 0, testId: 'page-previous', onClick: () => turn(-1) }, 'السابق'),
-      el('span', { className: 'muted', testId: 'page-label' }, `الصفحة ${arabicDigits(remembered.page + 1)} من ${arabicDigits(pages)} · ${arabicDigits(total)} تذكرة`),
+      el('span', { className: 'muted', testId: 'page-label' }, `الصفحة ${arabicDigits(remembered.page + 1)} من ${arabicDigits(pages)}، ${arabicDigits(total)} تذكرة`),
       el('button', { type: 'button', className: 'button', disabled: remembered.page + 1 >= pages, testId: 'page-next', onClick: () => turn(1) }, 'التالي'),
     );
   }
