@@ -46,7 +46,7 @@ export function LocationSelectionPage() {
         <Button
           testID="current-location"
           label={s.busy ? LOCATION_TEXTS.locating : LOCATION_TEXTS.currentLocation}
-          icon={s.busy ? <ActivityIndicator size="small" color={colors.onPrimary} /> : 'my-location'}
+          icon={s.busy ? <ActivityIndicator accessibilityLabel="جارٍ التحميل" size="small" color={colors.onPrimary} /> : 'my-location'}
           disabled={s.busy}
           disabledOpacity={0.7}
           style={styles.button}

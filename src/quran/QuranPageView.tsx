@@ -108,7 +108,7 @@ const ReadingPage = memo(function ReadingPage({ surah, surahName, textScale, pag
             {parts}
           </Text>
         ) : (
-          <ActivityIndicator color={colors.primaryText} />
+          <ActivityIndicator accessibilityLabel="جارٍ التحميل" color={colors.primaryText} />
         )}
       </Card>
     </ScrollView>
@@ -345,11 +345,12 @@ const makeStyles = (c: ThemeColors) => StyleSheet.create({
     borderRadius: radius.s,
     textAlignVertical: 'center',
   },
-  actions: { flexDirection: 'row', gap: spacing.s, paddingHorizontal: spacing.m, paddingTop: spacing.s },
-  // Three abreast: a lower, tighter button than the preset's.
-  action: { flex: 1, gap: spacing.xxs, minHeight: 42, borderRadius: radius.sm, paddingVertical: 0, paddingHorizontal: spacing.xs },
-  // Three abreast on a narrow phone: a label wraps under itself rather than being cut.
-  actionText: { fontSize: type.size.s, textAlign: 'center', flexShrink: 1 },
+  // Three abreast where their labels fit whole; where they do not (a narrow phone, large text)
+  // the last ones move to a row of their own instead of cutting a label.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s, paddingHorizontal: spacing.m, paddingTop: spacing.s },
+  // A lower, tighter button than the preset's.
+  action: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', gap: spacing.xxs, minHeight: 42, borderRadius: radius.sm, paddingVertical: 0, paddingHorizontal: spacing.xs },
+  actionText: { fontSize: type.size.s, textAlign: 'center' },
   counter: { fontFamily: fonts.reemKufi, fontSize: type.size.ml, color: c.text, textAlign: 'center', paddingVertical: spacing.s },
   backdrop: { flex: 1, backgroundColor: c.backdrop, justifyContent: 'center', padding: spacing.xxl },
   menu: { backgroundColor: c.surface, borderRadius: radius.m, maxHeight: '80%', direction: 'rtl', overflow: 'hidden' },

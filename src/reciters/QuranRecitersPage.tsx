@@ -88,14 +88,15 @@ function _buildAlphabetFilter(selectedLetter: string, colors: ThemeColors, onCho
   const styles = themedStyles(makeStyles, colors);
   return (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {/* A strip of filters, one chosen at a time: tabs, whose chosen state readers announce. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} accessibilityRole="tablist">
         {LETTER_CHIPS.map((letter) => {
           const selected = letter === selectedLetter;
           return (
             <Pressable
               key={letter}
               testID={`letter-chip-${letter}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => onChoose(letter)}

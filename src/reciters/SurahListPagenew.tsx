@@ -71,7 +71,7 @@ function _buildSurahTile({ model, state, nnn, position, colors }: TileProps) {
         }
         title={surahName(nnn)}
         titleLines={1}
-        trailing={
+        actions={
           <>
             {state.downloading[nnn] ? (
               <ActivityIndicator testID={`surah-downloading-${nnn}`} size="small" color={colors.primaryText} style={styles.control} />
@@ -91,13 +91,20 @@ function _buildSurahTile({ model, state, nnn, position, colors }: TileProps) {
                 />
               </Pressable>
             )}
-            <PlayStateIcon
-              state={playState(playing, state.audioLoading)}
-              size={30}
-              playingIcon="stop-circle"
-              testIDs={{ idle: `surah-play-${nnn}`, playing: `surah-playing-${nnn}`, loading: `surah-loading-${nnn}` }}
-              spinnerStyle={styles.control}
-            />
+            {/* The mark plays or stops as the row does; beside the row's press, so it is a control of its own. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={playing ? `إيقاف ${surahName(nnn)}` : `تشغيل ${surahName(nnn)}`}
+              onPress={() => void model.playSurah(nnn)}
+            >
+              <PlayStateIcon
+                state={playState(playing, state.audioLoading)}
+                size={30}
+                playingIcon="stop-circle"
+                testIDs={{ idle: `surah-play-${nnn}`, playing: `surah-playing-${nnn}`, loading: `surah-loading-${nnn}` }}
+                spinnerStyle={styles.control}
+              />
+            </Pressable>
           </>
         }
       />

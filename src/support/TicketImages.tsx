@@ -99,9 +99,9 @@ function ViewerContent({ uri }: { uri: string }) {
 function Progress({ share }: { share: number | null }) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
-  if (share === null) return <ActivityIndicator testID="image-viewer-progress" color={colors.primaryText} size="large" />;
+  if (share === null) return <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID="image-viewer-progress" color={colors.primaryText} size="large" />;
   return (
-    <View testID="image-viewer-progress" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }} style={styles.track}>
+    <View testID="image-viewer-progress" accessibilityRole="progressbar" accessibilityLabel="تحميل الصورة" accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }} style={styles.track}>
       <View style={[styles.fill, { width: `${share * 100}%` }]} />
     </View>
   );

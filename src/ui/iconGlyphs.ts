@@ -89,6 +89,8 @@ export const MATERIAL_ICONS = {
   'stop-circle': 61297,
   'style': 58397,
   'tab': 59608,
+  'text-decrease': 60125,
+  'text-increase': 60130,
   'view-list': 59631,
   'volume-up': 57424,
   'wb-sunny': 58416,

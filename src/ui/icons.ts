@@ -6,9 +6,12 @@ import { FONT_AWESOME, MATERIAL_COMMUNITY_ICONS, MATERIAL_ICONS } from './iconGl
  * An icon is decoration unless it is given a label: screen readers skip it, and the control or
  * text beside it speaks. Without this every glyph would be read as an unknown character.
  */
-function decorative<P extends { accessibilityLabel?: string }>(Family: ComponentType<P>): ComponentType<P> {
+function decorative<P extends { accessibilityLabel?: string; allowFontScaling?: boolean }>(Family: ComponentType<P>): ComponentType<P> {
   function Icon(props: P) {
-    return createElement(Family, props.accessibilityLabel ? props : { 'aria-hidden': true, ...props });
+    // Glyphs keep their size at a large system text size: the text beside them grows, and a
+    // title bar or a row of buttons keeps room for it.
+    const base = { allowFontScaling: false, ...props };
+    return createElement(Family, props.accessibilityLabel ? base : { 'aria-hidden': true, ...base });
   }
   Icon.displayName = Family.displayName ?? 'Icon';
   return Icon;

@@ -57,7 +57,7 @@ export function Button(p: Props) {
       ]}
     >
       {p.busy ? (
-        <ActivityIndicator testID={p.busyTestID ?? `${p.testID}-spinner`} size="small" color={p.spinnerColor ?? look.content} />
+        <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID={p.busyTestID ?? `${p.testID}-spinner`} size="small" color={p.spinnerColor ?? look.content} />
       ) : (
         <>
           {typeof p.icon === 'string' ? <MaterialIcons name={p.icon} size={iconSize} color={look.content} /> : (p.icon ?? null)}

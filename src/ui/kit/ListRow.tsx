@@ -22,6 +22,11 @@ interface Props {
   leading?: ReactNode;
   /** Drawn at the end of the row (the left), after the texts. */
   trailing?: ReactNode;
+  /**
+   * Controls of their own at the very end, after `trailing`: beside the row's press, not inside
+   * it, so a screen reader reaches each and none is nested in another.
+   */
+  actions?: ReactNode;
   titleLines?: number;
   subtitleLines?: number;
   titleStyle?: StyleProp<TextStyle>;
@@ -38,6 +43,19 @@ interface Props {
 
 /** A tappable row: leading mark, title over an optional subtitle, trailing mark. */
 export function ListRow(p: Props) {
+  const styles = useThemedStyles(makeStyles);
+  if (p.actions !== undefined) {
+    return (
+      <View style={[styles.row, p.style]}>
+        <RowPress {...p} style={styles.fill} />
+        {p.actions}
+      </View>
+    );
+  }
+  return <RowPress {...p} style={[styles.row, p.style]} />;
+}
+
+function RowPress(p: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
@@ -69,6 +87,7 @@ export function ListRow(p: Props) {
 
 const makeStyles = (c: ThemeColors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
+  fill: { flex: 1 },
   texts: { flex: 1 },
   title: { ...type.title, color: c.text, writingDirection: 'rtl' },
   subtitle: { ...type.caption, color: c.textSecondary, writingDirection: 'rtl' },

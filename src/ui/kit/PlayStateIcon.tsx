@@ -24,7 +24,8 @@ interface Props {
 /** The play mark of a list item: a grey play circle, a green playing mark, or a spinner. */
 export function PlayStateIcon({ state, size, playingIcon, testIDs, spinnerStyle }: Props) {
   const colors = useColors();
-  if (state === 'loading') return <ActivityIndicator testID={testIDs.loading} size="small" color={colors.primaryText} style={spinnerStyle} />;
-  if (state === 'playing') return <MaterialIcons testID={testIDs.playing} name={playingIcon} size={size} color={colors.primaryText} />;
-  return <MaterialIcons testID={testIDs.idle} name="play-circle-outline" size={size} color={colors.textSecondary} />;
+  if (state === 'loading') return <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID={testIDs.loading} size="small" color={colors.primaryText} style={spinnerStyle} />;
+  // The mark tells the item's state, so it is named rather than hidden as decoration.
+  if (state === 'playing') return <MaterialIcons testID={testIDs.playing} accessibilityLabel="قيد التشغيل" name={playingIcon} size={size} color={colors.primaryText} />;
+  return <MaterialIcons testID={testIDs.idle} accessibilityLabel="متوقف" name="play-circle-outline" size={size} color={colors.textSecondary} />;
 }

@@ -37,7 +37,7 @@ export function StateView(p: Props) {
   if (p.kind === 'loading') {
     return (
       <View style={[styles.centre, p.style]}>
-        <ActivityIndicator testID={p.testID} size="large" color={colors.primaryText} />
+        <ActivityIndicator accessibilityLabel="جارٍ التحميل" testID={p.testID} size="large" color={colors.primaryText} />
       </View>
     );
   }
