@@ -56,6 +56,9 @@ export const journeys = [
 
       await page.goto(`${urls.web}/tasbeeh`);
       await page.getByTestId('page-TasbeehPage').waitFor();
+      // An adhkar category by its place in the file, loaded for the address.
+      await page.goto(`${urls.web}/adhkar/27`);
+      await page.getByTestId('header-title').filter({ hasText: 'الأذكار بعد السلام من الصلاة' }).waitFor();
       await page.goto(`${urls.web}/quran/999`);
       await page.getByTestId('bottom-nav-bar').waitFor();
       await page.getByText('لم نجد هذه الصفحة، فهذه الصفحة الرئيسية').waitFor();

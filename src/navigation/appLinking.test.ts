@@ -17,7 +17,8 @@ describe('the address of each screen', () => {
     ['/location', ['PrayerTimesHomePage', 'LocationSelectionPage'], 0],
     // A record the address cannot hold opens its list.
     ['/reciters/surahs?reciter=', ['PrayerTimesHomePage', 'QuranRecitersPage'], 0],
-    ['/adhkar/category?category=', ['PrayerTimesHomePage', 'AzkarPage'], 0],
+    ['/adhkar/27', ['PrayerTimesHomePage', ['AzkarDetailPage', { categoryNumber: 27 }]], 0],
+    ['/adhkar/0', ['PrayerTimesHomePage'], 1],
     // Out of range or unknown: home, and the user is told.
     ['/quran/115', ['PrayerTimesHomePage'], 1],
     ['/quran/0', ['PrayerTimesHomePage'], 1],
@@ -26,6 +27,12 @@ describe('the address of each screen', () => {
     ['/no/such/page', ['PrayerTimesHomePage'], 1],
   ])('%s', (path, routes, bad) => {
     expect(top(path)).toEqual({ routes, bad });
+  });
+
+  it('a record opened from a list leaves only its number in the address', () => {
+    const { config, getPathFromState: write } = appLinking(() => undefined);
+    const path = write?.({ index: 1, routes: [{ name: 'PrayerTimesHomePage' }, { name: 'AzkarDetailPage', params: { category: { category: 'x' }, categoryNumber: 27 } }] }, config);
+    expect(path).toBe('/adhkar/27');
   });
 
   it('a screen written to the address reads back as the same screen', () => {

@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** The app's own links on Android (the home-screen widget's place line opens the location page). */
@@ -31,7 +31,7 @@ const SCREENS: PathConfigMap<RootStackParamList> = {
     stringify: { highlight: (v: boolean) => (v ? 'true' : 'false') },
   },
   AzkarPage: 'adhkar',
-  AzkarDetailPage: { path: 'adhkar/category', stringify: { category: () => '' } },
+  AzkarDetailPage: { path: 'adhkar/:categoryNumber', parse: { categoryNumber: positiveInt }, stringify: { category: () => '' } },
   TasbeehPage: 'tasbeeh',
   MyTicketsScreen: 'support/tickets',
   SubmitTicketScreen: 'support/tickets/new',
@@ -53,7 +53,6 @@ type Route = { name: string; params?: Record<string, unknown> };
 /** Where an address whose record is not in it goes instead. */
 const RECORD_LISTS: Partial<Record<RouteName, RouteName>> = {
   SurahListPagenew: 'QuranRecitersPage',
-  AzkarDetailPage: 'AzkarPage',
 };
 
 /** The route an address names, or null when it names none the app can open. */
@@ -68,6 +67,10 @@ export function routeOfAddress(route: Route): Route | null {
     if (typeof surah !== 'number' || !Number.isInteger(surah) || surah < 1 || surah > SURAH_COUNT) return null;
     const verse = typeof params.verse === 'number' && Number.isInteger(params.verse) && params.verse > 0 ? params.verse : undefined;
     return { name, params: { surahNumber: surah, ...(verse ? { verse, highlight: params.highlight !== false } : {}) } };
+  }
+  if (name === 'AzkarDetailPage') {
+    const n = params.categoryNumber;
+    return typeof n === 'number' && Number.isInteger(n) && n > 0 ? { name, params: { categoryNumber: n } } : null;
   }
   if (name === 'TicketDetailScreen') {
     const id = params.ticketId;
@@ -98,10 +101,19 @@ export function stateOfAddress(path: string, onBadAddress: () => void) {
   return { routes: route.name === HOME.name ? [HOME] : [HOME, route], index: route.name === HOME.name ? 0 : 1 };
 }
 
+/** The records themselves stay out of the address (their stringify leaves an empty value). */
+export function addressWithoutRecords(path: string): string {
+  const [where, query] = path.split('?');
+  if (query === undefined) return path;
+  const kept = query.split('&').filter((pair) => !/^(reciter|category)=$/.test(pair));
+  return kept.length > 0 ? `${where}?${kept.join('&')}` : where;
+}
+
 export function appLinking(onBadAddress: () => void): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [`${APP_SCHEME}://`],
     config: { initialRouteName: 'PrayerTimesHomePage', screens: SCREENS },
     getStateFromPath: (path) => stateOfAddress(path, onBadAddress),
+    getPathFromState: (state, options) => addressWithoutRecords(getPathFromState(state, options)),
   };
 }

@@ -23,8 +23,11 @@ export type RootStackParamList = {
   /** The complete reading under way (or the start of one). */
   KhatmaPage: undefined;
   AzkarPage: undefined;
-  /** One category object of the adhkar data file, as loaded. */
-  AzkarDetailPage: { category: Record<string, unknown> } | undefined;
+  /**
+   * One category object of the adhkar data file, as loaded, with its place in the file (from 1);
+   * an address gives the number alone and the page loads the category.
+   */
+  AzkarDetailPage: { category?: Record<string, unknown>; categoryNumber?: number } | undefined;
   TasbeehPage: undefined;
   MyTicketsScreen: undefined;
   SubmitTicketScreen: undefined;

@@ -20,7 +20,7 @@ import { Button, StateView } from '../ui/kit';
 import { fonts, radius, spacing, type } from '../ui/theme';
 import { useBack } from '../ui/useBack';
 import { AdhkarText } from './AdhkarText';
-import { itemAudio, itemCount, itemText, type JsonMap } from './adhkarData';
+import { categoryByNumber, DETAIL_FALLBACK_TITLE, itemAudio, itemCount, itemText, type JsonMap } from './adhkarData';
 import { AZKAR_DETAIL_EMPTY, AzkarDetailModel, PAGE_MOVE_MS } from './AzkarDetailModel';
 import { useScreenModel } from '../ui/ScreenModel';
 import { adhkarCounterLabel } from '../ui/spokenTexts';
@@ -32,9 +32,37 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AzkarDetailPage'>;
 const useNativeDriver = Platform.OS !== 'web';
 
 export function AzkarDetailPage({ route }: Props) {
+  const category = route.params?.category;
+  const number = route.params?.categoryNumber;
+  if (category === undefined && number !== undefined) return <AzkarCategoryByNumber number={number} />;
+  return <AzkarDetail category={category} />;
+}
+
+/** Opened from an address: the category is read from the file by its number first. */
+function AzkarCategoryByNumber({ number }: { number: number }) {
+  const back = useBack();
+  const [found, setFound] = useState<{ category: unknown } | null>(null);
+  useEffect(() => {
+    let live = true;
+    void categoryByNumber(number).then((category) => live && setFound({ category }));
+    return () => {
+      live = false;
+    };
+  }, [number]);
+  if (!found) {
+    return (
+      <RtlPage testID="page-AzkarDetailPage" title={DETAIL_FALLBACK_TITLE} titleFont={fonts.amiriBold} onBack={back}>
+        <StateView kind="loading" testID="adhkar-category-loading" />
+      </RtlPage>
+    );
+  }
+  return <AzkarDetail category={found.category} />;
+}
+
+function AzkarDetail({ category }: { category: unknown }) {
   const back = useBack();
   const services = useServices();
-  const [model, state] = useScreenModel(() => new AzkarDetailModel(services, route.params?.category));
+  const [model, state] = useScreenModel(() => new AzkarDetailModel(services, category));
   return (
     <RtlPage testID="page-AzkarDetailPage" title={model.title} titleFont={fonts.amiriBold} onBack={back}>
       {state.azkarList.length === 0 ? (

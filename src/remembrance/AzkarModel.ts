@@ -46,7 +46,8 @@ export class AzkarModel extends ScreenModel<AzkarState> {
     if (!category) return;
     void this.pages.run(async () => {
       this.services.haptics.light();
-      await this.navigator.open('AzkarDetailPage', { category });
+      // The number names the category in the browser's address (1 for the file's first).
+      await this.navigator.open('AzkarDetailPage', { category, categoryNumber: index + 1 });
     });
   }
 }

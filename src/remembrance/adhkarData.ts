@@ -77,6 +77,15 @@ export const adhkarSource = {
   },
 };
 
+/** The file's category at `number` (from 1), or null when it has none there or cannot be read. */
+export async function categoryByNumber(number: number): Promise<JsonMap | null> {
+  try {
+    return decodeAdhkarFile(await currentSource())[number - 1] ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** A source over raw text, decoded as the asset bundle's text would be. */
 export const adhkarFromText =
   (text: string): AdhkarSource =>

@@ -51,7 +51,7 @@ describe('adhkar catalogue loading', () => {
     await model.loadAzkar();
     model.openCategory(0);
     model.openCategory(0);
-    expect(opened).toEqual([{ category: { category: 'أ', array: [] } }]);
+    expect(opened).toEqual([{ category: { category: 'أ', array: [] }, categoryNumber: 1 }]);
     close();
     await flush();
     model.openCategory(0);
