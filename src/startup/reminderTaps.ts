@@ -11,8 +11,9 @@ const MORNING_EVENING = /الصباح/;
 export async function openReminderTarget(target: ReminderTarget, navigator: AppNavigator, source: AdhkarSource = adhkarSource.get()): Promise<void> {
   switch (target.kind) {
     case 'adhkar': {
-      const category = decodeAdhkarFile(await source()).find((c) => MORNING_EVENING.test(categoryTitle(c)));
-      await (category ? navigator.open('AzkarDetailPage', { category }) : navigator.open('AzkarPage'));
+      const categories = decodeAdhkarFile(await source());
+      const at = categories.findIndex((c) => MORNING_EVENING.test(categoryTitle(c)));
+      await (at >= 0 ? navigator.open('AzkarDetailPage', { category: categories[at], categoryNumber: at + 1 }) : navigator.open('AzkarPage'));
       return;
     }
     case 'reader':
