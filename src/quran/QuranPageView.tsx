@@ -140,7 +140,7 @@ function PulsingBookButton({ onPress }: { onPress: () => void }) {
 function SurahMenu({ open, onClose, onChoose }: { open: boolean; onClose: () => void; onChoose: (n: number) => void }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="قائمة السور">
       <Pressable testID="surah-menu-backdrop" style={styles.backdrop} onPress={onClose}>
         <View style={styles.menu} testID="surah-menu">
           <FlatList

@@ -43,7 +43,7 @@ type Loading = { kind: 'loading'; share: number | null } | { kind: 'loaded'; wid
 export function ImageViewer({ uri, onClose }: { uri: string | null; onClose: () => void }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Modal transparent visible={uri !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={uri !== null} animationType="fade" onRequestClose={onClose} accessibilityLabel="الصورة المرفقة">
       <Pressable testID="image-viewer-backdrop" accessibilityLabel="إغلاق الصورة" style={styles.backdrop} onPress={onClose}>
         {uri !== null ? <ViewerContent key={uri} uri={uri} /> : null}
       </Pressable>

@@ -15,7 +15,7 @@ export function DialogHost({ dialogs }: { dialogs: Dialogs }) {
     if (dialog.dismissible) dialogs.answer(dialog.key, null);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} accessibilityLabel={dialog.title}>
       <Pressable style={styles.backdrop} onPress={dismiss}>
         <Pressable
           testID="dialog"
