@@ -25,7 +25,8 @@ describe('the backup page model', () => {
 
     const to = createTestServices({ now: NOW });
     to.backupFiles.picked = { name: 'sakinor-backup-2026-03-20.json', text: from.backupFiles.saved[0].text };
-    const restoring = new BackupModel(to);
+    let restarted = 0;
+    const restoring = new BackupModel(to, () => restarted++);
     await restoring.pickFile();
     expect(restoring.snapshot.pending?.counts.find((c) => c.name === 'prayers')?.count).toBe(2);
     expect(restoring.snapshot.pending?.range).toEqual({ from: '2026-03-01', to: '2026-03-20' });
@@ -35,12 +36,14 @@ describe('the backup page model', () => {
     to.dialogs.answer(to.dialogs.current!.key, 0);
     await declined;
     expect((await allTables(to)).prayers).toEqual([]);
+    expect(restarted).toBe(0);
 
     const confirmed = restoring.restore('replace');
     to.dialogs.answer(to.dialogs.current!.key, 1);
     await confirmed;
     expect((await allTables(to)).prayers).toEqual((await allTables(from)).prayers);
     expect(to.messages.snapshot?.text).toBe(BACKUP_TEXTS.replaced);
+    expect(restarted).toBe(1);
     expect(restoring.snapshot.pending).toBeNull();
     // The restored theme is drawn at once.
     expect(to.appearance.choice).toBe('dark');
@@ -95,8 +98,8 @@ describe('the backup page model', () => {
     s.backupFiles.picked = { name: 'b.json', text: await exportedFile(from) };
     renderPage(BackupPage, s);
     await act(async () => fireEvent.press(await screen.findByTestId('backup-pick')));
-    expect(screen.getByTestId('backup-count-khatma')).toHaveTextContent('٢');
-    expect(screen.getByTestId('backup-range')).toHaveTextContent('من 2026-03-01 إلى 2026-03-20');
+    expect(screen.getByTestId('backup-count-khatma')).toHaveTextContent('2');
+    expect(screen.getByTestId('backup-range')).toHaveTextContent('من \u20662026-03-01\u2069 إلى \u20662026-03-20\u2069');
     await act(async () => fireEvent.press(screen.getByTestId('backup-merge')));
     expect(s.messages.snapshot?.text).toBe(BACKUP_TEXTS.merged);
     expect(screen.queryByTestId('backup-summary')).toBeNull();

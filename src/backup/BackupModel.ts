@@ -39,7 +39,11 @@ export interface BackupState {
 export class BackupModel extends ScreenModel<BackupState> {
   private checked: CheckedBackup | null = null;
 
-  constructor(private readonly services: Services) {
+  /** `restarted` opens the home screen afresh after a restore, so every screen reads the restored data. */
+  constructor(
+    private readonly services: Services,
+    private readonly restarted: () => void = () => undefined,
+  ) {
     const now = services.clock.now();
     super({ destinations: services.backupFiles.destinations, busy: null, pending: null, refusal: null, month: { year: now.getFullYear(), month: now.getMonth() + 1 } });
   }
@@ -108,6 +112,7 @@ export class BackupModel extends ScreenModel<BackupState> {
         this.checked = null;
         this.set({ pending: null });
         await this.drawRestoredTheme();
+        this.restarted();
         if (failed.length > 0) {
           services.log.log('Settings not restored: ' + failed.join(', '));
           services.messages.error(BACKUP_TEXTS.settingsFailed);

@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SaveDestination } from '../platform/backupFiles/types';
 import { gregorianMonthName } from '../prayer/dateTexts';
 import { useServices } from '../services';
-import { getArabicIndicNumber } from '../ui/arabicDigits';
 import { Button, Card, IconButton, type IconName } from '../ui/kit';
 import { RtlPage } from '../ui/RtlPage';
 import { useScreenModel } from '../ui/ScreenModel';
@@ -10,6 +9,7 @@ import { fonts, spacing, type } from '../ui/theme';
 import { useColors, useThemedStyles } from '../ui/ThemeContext';
 import type { ThemeColors } from '../ui/themeColors';
 import { useBack } from '../ui/useBack';
+import { navigationRef } from '../navigation/navigationRef';
 import { BACKUP_TEXTS, BackupModel } from './BackupModel';
 
 const SAVE_LABELS: Record<SaveDestination, { backup: string; csv: string; icon: IconName }> = {
@@ -18,14 +18,23 @@ const SAVE_LABELS: Record<SaveDestination, { backup: string; csv: string; icon: 
   download: { backup: 'تنزيل ملف النسخة', csv: 'تنزيل ملف الشهر', icon: 'file-download' },
 };
 
+/** A date key kept left to right inside the Arabic line, so its parts stay in order. */
+const ltr = (text: string) => `\u2066${text}\u2069`;
+
+/** A new home screen reads the restored place, day and settings and schedules the alerts from them. */
+function openHomeAfresh(): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name: 'PrayerTimesHomePage' }] });
+}
+
 /** "النسخ الاحتياطي": export, restore, the month's prayers as CSV, and what Android backs up itself. */
 export function BackupPage() {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   const back = useBack();
   const services = useServices();
-  const [model, s] = useScreenModel(() => new BackupModel(services));
-  const monthText = `${gregorianMonthName(s.month.month)} ${getArabicIndicNumber(s.month.year)}`;
+  const [model, s] = useScreenModel(() => new BackupModel(services, openHomeAfresh));
+  // Digits as the dashboard's figures and the timetable's month title show them.
+  const monthText = `${gregorianMonthName(s.month.month)} ${s.month.year}`;
   return (
     <RtlPage testID="page-BackupPage" title={BACKUP_TEXTS.title} titleFont={fonts.cairoBold} onBack={back}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -75,14 +84,14 @@ export function BackupPage() {
                 <View key={c.name} style={styles.line}>
                   <Text style={styles.body}>{c.label}</Text>
                   <Text testID={`backup-count-${c.name}`} style={styles.value}>
-                    {getArabicIndicNumber(c.count)}
+                    {String(c.count)}
                   </Text>
                 </View>
               ))}
               <Text testID="backup-range" style={styles.muted}>
-                {s.pending.range ? `من ${s.pending.range.from} إلى ${s.pending.range.to}` : 'لا سجلات بتواريخ في هذا الملف'}
+                {s.pending.range ? `من ${ltr(s.pending.range.from)} إلى ${ltr(s.pending.range.to)}` : 'لا سجلات بتواريخ في هذا الملف'}
               </Text>
-              <Text style={styles.muted}>أُنشئت في {s.pending.exportedAt.slice(0, 10)}</Text>
+              <Text style={styles.muted}>أُنشئت في {ltr(s.pending.exportedAt.slice(0, 10))}</Text>
               <Text style={styles.body}>«دمج» يبقي ما هنا ويضيف ما ينقصه، وفي اليوم نفسه يبقى الأحدث. «استبدال» يحذف ما هنا ويضع ما في الملف مكانه.</Text>
               <Button testID="backup-merge" label="دمج" icon="check-circle" busy={s.busy === 'restore'} disabled={s.busy !== null} onPress={() => void model.restore('merge')} />
               <Button testID="backup-replace" label="استبدال" preset="danger" icon="delete-forever" disabled={s.busy !== null} onPress={() => void model.restore('replace')} />
