@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { BackupPage } from './backup/BackupPage';
 import { DashboardPage } from './dashboard/DashboardPage';
 import { AboutAppPage } from './info/AboutAppPage';
 import { DeveloperInfoPage } from './info/DeveloperInfoPage';
@@ -79,6 +80,7 @@ export function MyApp({ services }: { services: Services }) {
               <Stack.Screen name="AlertHealthPage" component={AlertHealthPage} />
               <Stack.Screen name="AppearancePage" component={AppearancePage} />
               <Stack.Screen name="RemindersPage" component={RemindersPage} />
+              <Stack.Screen name="BackupPage" component={BackupPage} />
             </Stack.Navigator>
           </ThemedNavigationContainer>
           <MessageBarHost bar={services.messages} />
