@@ -4,6 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+// The web build's fonts are WOFF2 (src/startup/fontFiles.web.ts).
+config.resolver.assetExts.push('woff2');
 // Metro's minifier writes every non-ASCII character as a \u escape, which makes the Arabic
 // text (the Quran's surah chunks above all) about three times its size; the web server sends
 // scripts as UTF-8, and Hermes reads UTF-8 source, so the text can stay as it is.
