@@ -33,6 +33,7 @@ export async function fillEverything(s: TestServices, variant = 0): Promise<void
   await s.prefs.setInt('lastReadSurah', 18);
   await s.prefs.setInt('lastReadPageIndex', 3);
   await s.prefs.setDouble('memorise_rate', 0.75);
+  await s.prefs.setInt('quran_text_size_step', 2);
   // This installation's own: never carried.
   await s.prefs.setString('device_id', 'presence-id');
   await s.prefs.setString('support_user_device_id', 'support-id');

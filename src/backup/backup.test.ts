@@ -5,7 +5,10 @@ import { allTables, fillEverything, LEFT_OUT_KEYS, userPrefs } from './backup.fi
 import { BACKUP_VERSION, backupFileName, checkBackup, exportBackup } from './backupFile';
 import { BackupFileError, type FileRefusal } from './backupTexts';
 import { canonicalJson, type Json, type JsonObject } from './json';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { NOT_BACKED_UP, RECORD_KINDS } from './registry';
+import { LEFT_OUT_PREFS, PREF_GROUPS } from './settingsKind';
 import { restoreBackup, type RestoreMode } from './restoreBackup';
 
 const NOW = '2026-03-20T10:00:00';
@@ -53,6 +56,19 @@ describe('a backup round trip', () => {
     expect(covered).toEqual(tables);
   });
 
+  it('every preference key the app names is carried or left out with its reason', () => {
+    const files = (dir: string): string[] =>
+      readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? files(join(dir, n)) : /\.tsx?$/.test(n) && !/\.test\./.test(n) ? [join(dir, n)] : []));
+    const named = new Set<string>();
+    for (const file of files(join(__dirname, '..'))) {
+      const text = readFileSync(file, 'utf8');
+      for (const m of text.matchAll(/export const (?:\w+_KEY|SAVED_[A-Z]+) = '([^']+)'/g)) named.add(m[1]);
+      for (const m of text.matchAll(/prefs\.(?:get|set)(?:Int|Double|String|Bool)\('([^']+)'/g)) named.add(m[1]);
+    }
+    const carried = PREF_GROUPS.flatMap((g) => g.keys.map((k) => k.key));
+    expect([...named].filter((k) => !carried.includes(k) && !(k in LEFT_OUT_PREFS)).sort()).toEqual([]);
+  });
+
   it('shows the counts per kind and the range of days', async () => {
     const s = createTestServices({ now: NOW });
     await fillEverything(s);
@@ -65,7 +81,7 @@ describe('a backup round trip', () => {
       custom_adhkar: 1,
       quran_bookmarks: 1,
       khatma: 2,
-      settings: 14,
+      settings: 15,
     });
     expect(checked.range).toEqual({ from: '2026-03-01', to: '2026-03-20' });
   });

@@ -5,6 +5,7 @@ import { OFFERED_COUNTRIES_KEY } from '../prayer/settings/customaryMethodOffer';
 import { REMINDER_SETTINGS_KEY } from '../prayer/reminders/reminderSettings';
 import { MEMORISE_RATE_KEY } from '../quran/bookmarks/verseActions';
 import { LAST_READ_PAGE_KEY, LAST_READ_SURAH_KEY } from '../quran/lastReadPosition';
+import { READER_TEXT_SIZE_KEY } from '../quran/ReaderTextSizeModel';
 import { COUNTER_KEY, SELECTION_KEY } from '../remembrance/TasbeehModel';
 import { THEME_CHOICE_KEY } from '../ui/appearance/themeChoice';
 import { isObject, type Json } from './json';
@@ -39,12 +40,7 @@ const prayerFields = [
   SETTING_FIELDS.reminderMinutes,
 ];
 
-/**
- * The settings the user made. Left out on purpose: the support and presence device ids
- * (identities of this installation, not records), the adhan mute (until this phone's next
- * 00:05), the reciters' cache, the announcement sync's place, the rating prompt's and the alert
- * check's marks (each belongs to this installation and is asked again on a new one).
- */
+/** The settings the user made; every other key is in `LEFT_OUT_PREFS`. */
 export const PREF_GROUPS: readonly PrefGroup[] = [
   { keys: [{ key: SAVED_LATITUDE, type: 'double' }, { key: SAVED_LONGITUDE, type: 'double' }, { key: SAVED_CITY_NAME, type: 'string' }] },
   ...prayerFields.map((f) => one(f.key, f.kind)),
@@ -55,7 +51,20 @@ export const PREF_GROUPS: readonly PrefGroup[] = [
   { keys: [{ key: COUNTER_KEY, type: 'int' }, { key: SELECTION_KEY, type: 'string' }] },
   { keys: [{ key: LAST_READ_SURAH_KEY, type: 'int' }, { key: LAST_READ_PAGE_KEY, type: 'int' }] },
   one(MEMORISE_RATE_KEY, 'double'),
+  one(READER_TEXT_SIZE_KEY, 'int'),
 ];
+
+/** Preference keys a backup never carries, and why (a test holds every key to one of the two lists). */
+export const LEFT_OUT_PREFS: Readonly<Record<string, string>> = {
+  support_user_device_id: 'the identity this installation files tickets under, not a record',
+  device_id: "the presence connection's identity of this installation, not a record",
+  adhan_muted_until: "a mute until this phone's next 00:05",
+  cached_reciters: 'a cache of the catalogue, fetched again',
+  lastSyncedServerNotificationId: "the announcement sync's place; the announcements are not carried",
+  user_rated_app: "the store's rating prompt, asked again on a new installation",
+  last_rate_prompt_time: "the store's rating prompt, asked again on a new installation",
+  alert_health_shown: "the alert check, which a new phone needs of its own",
+};
 
 const KNOWN = new Map(PREF_GROUPS.flatMap((g) => g.keys.map((k) => [k.key, k.type] as const)));
 
