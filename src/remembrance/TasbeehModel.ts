@@ -3,7 +3,7 @@ import type { Services } from '../services';
 import { getArabicIndicNumber, parseWholeNumber } from '../ui/arabicDigits';
 import { ScreenModel } from '../ui/ScreenModel';
 import { FailureStreak, notSavedText, reportNotSaved } from '../ui/writeFailure';
-import { ADHKAR_SOURCE, dhikrShareText, shareDhikr } from './dhikrShare';
+import { dhikrShareText, shareDhikr } from './dhikrShare';
 
 export interface PhraseEntry {
   type: 'default' | 'custom';
@@ -122,11 +122,11 @@ export class TasbeehModel extends ScreenModel<TasbeehState> {
     return selected >= 0 ? (phrases[selected] ?? null) : null;
   }
 
-  /** A long press on the phrase: its text and count; a built-in phrase names the collection, one's own says so. */
+  /** A long press on the phrase: its text and count, and whether it is the user's own. */
   sharePhrase(): Promise<void> {
     const entry = this.selectedEntry;
     if (!entry) return Promise.resolve();
-    return shareDhikr(this.services, dhikrShareText(entry.text, entry.initialCount, entry.type === 'custom' ? 'ذكر خاص من المسبحة' : `${ADHKAR_SOURCE}، المسبحة`));
+    return shareDhikr(this.services, dhikrShareText(entry.text, entry.initialCount, entry.type === 'custom' ? 'ذكر خاص من المسبحة' : 'المسبحة الإلكترونية'));
   }
 
   get cycleLength(): number {
