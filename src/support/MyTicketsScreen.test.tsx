@@ -126,14 +126,14 @@ describe('MyTicketsScreen with answers the server does not give', () => {
     expect(await screen.findByTestId('tickets-list')).toBeTruthy();
   });
 
-  it('shows an unknown status as sent on grey, the light blue low priority, and waits again on every refresh', async () => {
+  it('shows an unknown status as sent on grey, the blue low priority, and waits again on every refresh', async () => {
     stand.answerWith(() => ({ body: list }));
     await renderSupport(services, api, { name: 'MyTicketsScreen' });
     await screen.findByTestId('tickets-list');
     expect(screen.getByText('بدون موضوع')).toBeTruthy();
     expect(screen.getByTestId('ticket-card-0-status')).toHaveTextContent('on_hold');
-    expect(colourOf('ticket-card-0-status')).toBe('#9E9E9E');
-    expect(colourOf('ticket-card-0-priority')).toBe('#4FC3F7');
+    expect(colourOf('ticket-card-0-status')).toBe('#6C6C6C');
+    expect(colourOf('ticket-card-0-priority')).toBe('#0774A5');
 
     for (const refresh of [
       () => fireEvent.press(screen.getByTestId('tickets-refresh')),

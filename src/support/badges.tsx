@@ -18,7 +18,7 @@ const STATUS = new Map<string, { label: string; role: ColorRole }>([
   ['reopened', { label: 'أعيد فتحها', role: 'statusReopened' }],
 ]);
 
-// The low priority is light blue on the list and dark grey on a ticket's own page.
+// The low priority is blue on the list and dark grey on a ticket's own page.
 const PRIORITY = new Map<string, { label: string; list: ColorRole; detail: ColorRole }>([
   ['low', { label: 'منخفضة', list: 'priorityLow', detail: 'statusOpen' }],
   ['medium', { label: 'متوسطة', list: 'priorityMedium', detail: 'priorityMedium' }],

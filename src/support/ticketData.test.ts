@@ -6,28 +6,28 @@ describe('badges', () => {
     ['open', 'مفتوحة', '#616161'],
     ['in_progress', 'قيد التقدم', '#1D7845'],
     ['closed', 'مغلقة', '#212121'],
-    ['reopened', 'أعيد فتحها', '#FFA000'],
-    ['Closed', 'Closed', '#9E9E9E'],
-    ['waiting_for_user', 'waiting_for_user', '#9E9E9E'],
-    ['constructor', 'constructor', '#9E9E9E'],
+    ['reopened', 'أعيد فتحها', '#996000'],
+    ['Closed', 'Closed', '#6C6C6C'],
+    ['waiting_for_user', 'waiting_for_user', '#6C6C6C'],
+    ['constructor', 'constructor', '#6C6C6C'],
   ])('status %p is %p on %p', (status, label, color) => {
     expect(statusLook(status)).toEqual({ label, color });
   });
 
   it.each([
-    ['low', 'منخفضة', '#4FC3F7', '#616161'],
-    ['medium', 'متوسطة', '#FFA000', '#FFA000'],
-    ['high', 'عالية', '#E53935', '#E53935'],
+    ['low', 'منخفضة', '#0774A5', '#616161'],
+    ['medium', 'متوسطة', '#996000', '#996000'],
+    ['high', 'عالية', '#D5201B', '#D5201B'],
     ['critical', 'عاجلة', '#B71C1C', '#B71C1C'],
-    ['HIGH', 'HIGH', '#9E9E9E', '#9E9E9E'],
+    ['HIGH', 'HIGH', '#6C6C6C', '#6C6C6C'],
   ])('priority %p is %p, %p on the list and %p on the detail screen', (priority, label, list, detail) => {
     expect(priorityLook(priority, 'list')).toEqual({ label, color: list });
     expect(priorityLook(priority, 'detail')).toEqual({ label, color: detail });
   });
 
   it('gives a missing status or priority a grey badge of its own', () => {
-    expect(statusLook(undefined)).toEqual({ label: 'غير محددة', color: '#9E9E9E' });
-    expect(priorityLook(null, 'detail')).toEqual({ label: 'غير محددة', color: '#9E9E9E' });
+    expect(statusLook(undefined)).toEqual({ label: 'غير محددة', color: '#6C6C6C' });
+    expect(priorityLook(null, 'detail')).toEqual({ label: 'غير محددة', color: '#6C6C6C' });
   });
 });
 

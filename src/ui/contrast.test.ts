@@ -61,30 +61,12 @@ const PAIRS: [ColorRole, ColorRole, number][] = [
   ['fieldRing', 'surface', 1.3],
 ];
 
-// The light look is kept as it was drawn: these of its pairs fall short of AA and wait for a
-// change of the light colours themselves.
-const LIGHT_SHORT = new Set([
-  'textMuted/surface',
-  'textMuted/page',
-  'danger/page',
-  'accent/surface',
-  'accent/page',
-  'onPrimary/accentFill',
-  'onBadge/statusReopened',
-  'onBadge/mutedFill',
-  'onBadge/priorityLow',
-  'onBadge/priorityMedium',
-  'onBadge/priorityHigh',
-]);
-
 describe.each<[string, ThemeColors]>([
   ['light', lightColors],
   ['dark', darkColors],
-])('the %s theme', (name, colors) => {
+])('the %s theme', (_name, colors) => {
   it.each(PAIRS)('%s on %s', (fg, bg, minimum) => {
-    const ratio = contrastRatio(colors[fg], colors[bg]);
-    if (name === 'light' && LIGHT_SHORT.has(`${fg}/${bg}`)) expect(ratio).toBeLessThan(minimum);
-    else expect(ratio).toBeGreaterThanOrEqual(minimum);
+    expect(contrastRatio(colors[fg], colors[bg])).toBeGreaterThanOrEqual(minimum);
   });
 });
 

@@ -1,12 +1,18 @@
 export const palette = {
   green: '#1D7845',
   paleGreen: '#E8F5E9',
-  amber: '#FFA000',
+  /** Amber icons and large figures: the brightest shade still 3:1 on the pale page. */
+  amber: '#C17900',
+  /** Amber behind text (the fasting button, a badge): 4.5:1 under white or pale green. */
+  deepAmber: '#996000',
   text: '#212121',
   grey: '#616161',
-  lightGrey: '#9E9E9E',
+  /** Hints and faint text: the lightest grey still 4.5:1 on the pale page. */
+  lightGrey: '#6C6C6C',
   white: '#FFFFFF',
   red: '#D32F2F',
+  /** Red as text on the pale page, a shade deeper than the fills. */
+  deepRed: '#C62828',
   black: '#000000',
   /** Fields, chips and the unfilled part of a progress bar. */
   border: '#C8E6C9',
@@ -22,8 +28,8 @@ export const palette = {
   inboxUnreadStart: '#68CA919E',
   inboxUnreadEnd: '#6399674D',
   inboxReadEnd: '#E8F5E94D',
-  priorityLow: '#4FC3F7',
-  priorityHigh: '#E53935',
+  priorityLow: '#0774A5',
+  priorityHigh: '#D5201B',
   priorityCritical: '#B71C1C',
   facebook: '#1877F2',
   instagram: '#C13584',

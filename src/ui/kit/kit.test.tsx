@@ -10,7 +10,7 @@ describe('button presets', () => {
   it.each<[ButtonPreset, ColorRole | undefined, object, string]>([
     ['filled', undefined, { backgroundColor: lightColors.primary }, lightColors.onPrimary],
     ['filled', 'textSecondary', { backgroundColor: lightColors.textSecondary }, lightColors.onPrimary],
-    ['danger', 'primary', { backgroundColor: lightColors.danger }, lightColors.onPrimary],
+    ['danger', 'primary', { backgroundColor: lightColors.dangerFill }, lightColors.onPrimary],
     ['outlined', 'accent', { borderWidth: 1, borderColor: lightColors.accent }, lightColors.accent],
     ['text', undefined, {}, lightColors.primary],
     ['text', 'textSecondary', {}, lightColors.textSecondary],
