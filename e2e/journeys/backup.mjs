@@ -74,9 +74,17 @@ export const journeys = [
       await waitForDay(page);
       assert.deepEqual(await dashboardFigures(page), before);
 
-      // A file that is not a backup changes nothing and says why.
+      // The month's prayers as a sheet, from the restored records.
       await page.getByTestId('open-backup').click();
       await page.getByTestId('page-BackupPage').waitFor();
+      assert.equal(await page.getByTestId('backup-month').innerText(), 'مارس 2026');
+      const [csv] = await Promise.all([page.waitForEvent('download'), page.getByTestId('backup-csv-download').click()]);
+      assert.equal(csv.suggestedFilename(), 'sakinor-prayers-2026-03.csv');
+      const lines = readFileSync(await csv.path(), 'utf8').split('\r\n');
+      assert.equal(lines[0], '\uFEFFالتاريخ,الصلاة,أديت');
+      assert.ok(lines.includes('2026-03-10,العصر,نعم'), lines.join(' | '));
+
+      // A file that is not a backup changes nothing and says why.
       const [other] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('backup-pick').click()]);
       await other.setFiles({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{"notes": []}') });
       await page.getByTestId('backup-refusal').filter({ hasText: 'ليس نسخة احتياطية من سكينور' }).waitFor();
