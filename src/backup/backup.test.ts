@@ -156,16 +156,18 @@ describe('merge', () => {
     await f.run("INSERT INTO khatma_pages VALUES (1, 1, 0, '2026-03-01'), (1, 2, 0, '2026-03-02'), (2, 3, 1, '2026-03-12')");
     const h = await here.db.database();
     await h.run("INSERT INTO khatma (startDate, targetDays, state, endedAt, timestamp) VALUES ('2026-03-01', 30, 'running', NULL, '2026-03-01T06:00:00.000')");
-    await h.run("INSERT INTO khatma_pages VALUES (1, 1, 0, '2026-03-03')");
+    await h.run("INSERT INTO khatma_pages VALUES (1, 1, 0, '2026-03-03'), (1, 4, 0, '2026-03-04')");
     // Here it still ran, so it was the one running: the file's second is the other that ran.
     await restoreInto(here, await exported(from), 'merge');
     expect(await h.all('SELECT id, state, endedAt FROM khatma ORDER BY id')).toEqual([
       { id: 1, state: 'done', endedAt: '2026-03-09T22:00:00.000' },
       { id: 2, state: 'running', endedAt: null },
     ]);
+    // A page read on both phones was counted on its first day.
     expect(await h.all('SELECT * FROM khatma_pages ORDER BY khatmaId, surah')).toEqual([
-      { khatmaId: 1, surah: 1, pageIndex: 0, readDate: '2026-03-03' },
+      { khatmaId: 1, surah: 1, pageIndex: 0, readDate: '2026-03-01' },
       { khatmaId: 1, surah: 2, pageIndex: 0, readDate: '2026-03-02' },
+      { khatmaId: 1, surah: 4, pageIndex: 0, readDate: '2026-03-04' },
       { khatmaId: 2, surah: 3, pageIndex: 1, readDate: '2026-03-12' },
     ]);
 

@@ -41,15 +41,19 @@ function parseKhatma(value: unknown): Khatma | null {
   return { row, pages: parsed };
 }
 
+/** A page is counted once, on the first day it was read: a page on both sides keeps the earlier day. */
 async function addPages(db: SqlConnection, khatmaId: number, pages: readonly Row[]): Promise<void> {
   for (const p of pages) {
-    await db.run('INSERT OR IGNORE INTO khatma_pages (khatmaId, surah, pageIndex, readDate) VALUES (?, ?, ?, ?)', [khatmaId, p.surah, p.pageIndex, p.readDate]);
+    await db.run(
+      'INSERT INTO khatma_pages (khatmaId, surah, pageIndex, readDate) VALUES (?, ?, ?, ?) ON CONFLICT (khatmaId, surah, pageIndex) DO UPDATE SET readDate = MIN(readDate, excluded.readDate)',
+      [khatmaId, p.surah, p.pageIndex, p.readDate],
+    );
   }
 }
 
 /**
  * Merges one khatma: the same one (same start day and creation time) takes the file's pages it
- * lacks and, if it still runs here, the file's end. Another is added; while one runs here, a
+ * lacks (a page on both keeps its earlier day) and, if it still runs here, the file's end. Another is added; while one runs here, a
  * running one from the file is added as stopped at its last page's day, since only one may run.
  */
 async function mergeKhatma(db: SqlConnection, k: Khatma): Promise<void> {

@@ -61,6 +61,7 @@ export class DatabaseHelper {
   /**
    * Runs `work` in one `BEGIN IMMEDIATE … COMMIT` with the connection to itself: other callers
    * of `database()` wait until it has committed or rolled back. A failure rolls all of it back.
+   * `work` writes through the connection it is handed: a `database()` call inside would wait for itself.
    */
   async writeAlone<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
     while (this._writeGate) await this._writeGate;
