@@ -110,6 +110,8 @@ describe('merge', () => {
     await from.prefs.setDouble('saved_latitude', 1);
     await from.prefs.setDouble('saved_longitude', 2);
     await from.prefs.setString('saved_city_name', 'من الملف');
+    await from.prefs.setInt('lastTasbeehCounter', 7);
+    await from.prefs.setString('lastTasbeehAdhkarId', '1');
 
     const hdb = await here.db.database();
     await here.db.storePrayerRecords('2026-03-01', [
@@ -145,6 +147,8 @@ describe('merge', () => {
     expect(await here.prefs.getString('appearance.theme')).toBe('dark');
     expect(await here.prefs.getDouble('saved_latitude')).toBeNull();
     expect(await here.prefs.getString('saved_city_name')).toBe('هنا');
+    // The tasbeeh's selection names a custom phrase by a row id the merge gave anew.
+    expect(await here.prefs.getString('lastTasbeehAdhkarId')).toBeNull();
   });
 
   it('khatmas: the same one takes its missing pages and its end; a second running one is added as stopped', async () => {

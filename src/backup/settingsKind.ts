@@ -21,6 +21,8 @@ export interface PrefKey {
 /** Keys that only mean something together; a merge adds a group only when none of it is here. */
 export interface PrefGroup {
   keys: readonly PrefKey[];
+  /** False when the file's values would mean something else after a merge (ids given anew). */
+  mergeable?: (fromFile: readonly (StoredSetting | undefined)[]) => boolean;
 }
 
 export interface StoredSetting {
@@ -47,8 +49,12 @@ export const PREF_GROUPS: readonly PrefGroup[] = [
   one(OFFERED_COUNTRIES_KEY, 'string'),
   one(REMINDER_SETTINGS_KEY, 'string'),
   one(THEME_CHOICE_KEY, 'string'),
-  // The count belongs to the phrase it was counting.
-  { keys: [{ key: COUNTER_KEY, type: 'int' }, { key: SELECTION_KEY, type: 'string' }] },
+  // The count belongs to the phrase it was counting. A custom phrase is named by its row id,
+  // which a merge gives anew, so then the selection would name another phrase.
+  {
+    keys: [{ key: COUNTER_KEY, type: 'int' }, { key: SELECTION_KEY, type: 'string' }],
+    mergeable: ([, selection]) => !/^\d+$/.test(String(selection?.value ?? '')),
+  },
   { keys: [{ key: LAST_READ_SURAH_KEY, type: 'int' }, { key: LAST_READ_PAGE_KEY, type: 'int' }] },
   one(MEMORISE_RATE_KEY, 'double'),
   one(READER_TEXT_SIZE_KEY, 'int'),
@@ -142,7 +148,7 @@ export async function applySettings(prefs: PrefsPort, settings: readonly StoredS
   for (const group of PREF_GROUPS) {
     const fromFile = group.keys.map((k) => byKey.get(k.key));
     if (mode === 'merge') {
-      if (fromFile.every((s) => s === undefined)) continue;
+      if (fromFile.every((s) => s === undefined) || group.mergeable?.(fromFile) === false) continue;
       const here = await Promise.all(group.keys.map((k) => prefs.containsKey(k.key).catch(() => true)));
       if (here.some(Boolean)) continue;
     }
