@@ -72,7 +72,7 @@ describe('SubmitTicketScreen', () => {
     expect(screen.queryByTestId('ticket-send')).toBeNull();
     await screen.findByTestId('ticket-send');
 
-    expect(lastMessage()).toMatchObject({ text: 'تم إرسال التذكرة بنجاح.', backgroundColor: GREEN, durationMs: 3000, centered: true, textColor: '#E8F5E9' });
+    expect(lastMessage()).toMatchObject({ text: 'تم إرسال التذكرة بنجاح.', backgroundColor: GREEN, durationMs: 3000, centered: true, textColor: '#FFFFFF' });
     expect(screen.getByTestId('ticket-subject').props.value).toBe('');
     expect(screen.getByTestId('ticket-description').props.value).toBe('');
     expect(screen.queryByTestId('image-chips')).toBeNull();

@@ -5,9 +5,10 @@ import { messageColors } from '../ui/messageBar';
 export const SNACK_SUCCESS = messageColors.success;
 export const SNACK_FAILURE = messageColors.error;
 
-/** Floating, rounded, centred light text, three seconds; green for success, red for failure. */
+/** Floating, rounded, centred white text, three seconds; green for success, red for failure. */
 export function _showSnackBar(messages: MessageBar, text: string, backgroundColor: string): void {
-  messages.show({ text, backgroundColor, durationMs: 3000, centered: true, textColor: lightColors.onBadge });
+  // White, not the badges' pale green: that falls short of 4.5:1 on the red.
+  messages.show({ text, backgroundColor, durationMs: 3000, centered: true, textColor: lightColors.onPrimary });
 }
 
 /** The part of a picked image's path after its last "/". */
