@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { watchAccessibility } from './a11y.mjs';
 import { findChromium, launchBrowser } from './browser.mjs';
 import { buildWebForE2e, loadJourneys, startWeb, URLS } from './harness.mjs';
 import { startServices } from './services.mjs';
@@ -25,6 +26,10 @@ mkdirSync(artifacts, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+// Each screen is checked once per colour scheme in a run, by whichever journey shows it first.
+/** @type {Set<string>} */
+const axeChecked = new Set();
+let axeMs = 0;
 try {
   const journeys = (await loadJourneys(join(here, 'journeys'))).filter(
     (j) => only.length === 0 || only.some((o) => j.name.includes(o) || j.file.includes(o)),
@@ -44,9 +49,14 @@ try {
     /** @type {string[]} */
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    const axe = await watchAccessibility(page, axeChecked);
     const started = Date.now();
     try {
       await journey.run({ page, context, urls: URLS, services, errors });
+      const { findings, ms } = await axe.finish();
+      axeMs += ms;
+      for (const f of findings) console.log(`    axe: ${f}`);
+      if (findings.length > 0) throw new Error(`accessibility (axe-core): ${findings.length} serious or critical findings`);
       passed++;
       console.log(`  ✓ ${journey.file} › ${journey.name} (${Date.now() - started} ms)`);
     } catch (error) {
@@ -63,5 +73,5 @@ try {
   await services.stop();
   web.close();
 }
-console.log(`e2e: ${passed} passed, ${failed} failed`);
+console.log(`e2e: ${passed} passed, ${failed} failed; axe-core checked ${axeChecked.size} screens in ${Math.round(axeMs / 1000)} s`);
 process.exit(failed > 0 || passed === 0 ? 1 : 0);

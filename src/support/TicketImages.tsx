@@ -27,7 +27,8 @@ export function Thumbnail({ uri, style, testID, onOpen }: { uri: string; style: 
   const colors = useColors();
   const [failed, setFailed] = useState(false);
   return (
-    <Pressable testID={testID} accessibilityRole="imagebutton" accessibilityLabel="فتح الصورة المرفقة" onPress={onOpen} style={[styles.thumb, style]}>
+    // A button, not "imagebutton": the web draws that as a plain box, where a name is not allowed.
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="فتح الصورة المرفقة" onPress={onOpen} style={[styles.thumb, style]}>
       {failed ? (
         <MaterialIcons testID={`${testID}-broken`} accessibilityLabel="تعذر تحميل الصورة" name="broken-image" size={BROKEN_ON_THUMBNAIL} color={colors.textMuted} />
       ) : (
