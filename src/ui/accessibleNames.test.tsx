@@ -23,6 +23,8 @@ import { MyTicketsScreen } from '../support/MyTicketsScreen';
 import { SubmitTicketScreen } from '../support/SubmitTicketScreen';
 import { ApiService } from '../support/ApiService';
 import { unnamedParts } from '../test/accessibleNames';
+import { DialogHost } from './DialogHost';
+import { MessageBarHost } from './MessageBarHost';
 import { startMakerServer, type RunningMakerServer } from '../test/makerServer';
 import { solidPng } from '../test/png';
 import { renderPage } from '../test/renderPage';
@@ -99,6 +101,23 @@ describe('every screen', () => {
   it.each(pages)('%s has no unnamed control and no stray icon or image', async (...[, Page, params]) => {
     renderPage(Page, createTestServices(), params);
     await settle();
+    expect(unnamedParts(screen.UNSAFE_root)).toEqual([]);
+  });
+});
+
+describe('the hosts over every screen', () => {
+  it('name a dialog\'s buttons and a message bar\'s action', async () => {
+    const services = createTestServices();
+    render(
+      <View>
+        <DialogHost dialogs={services.dialogs} />
+        <MessageBarHost bar={services.messages} />
+      </View>,
+    );
+    void services.dialogs.confirm('حذف الذكر المخصص', 'هل أنت متأكد؟', 'حذف');
+    services.messages.show({ text: 'تم الحذف', action: { label: 'تراجع', onPress: () => undefined } });
+    await settle();
+    expect(screen.getByTestId('dialog-action-1')).toBeTruthy();
     expect(unnamedParts(screen.UNSAFE_root)).toEqual([]);
   });
 });
