@@ -45,7 +45,7 @@ describe('repeat plan', () => {
 describe('sheet labels', () => {
   it('writes speeds, counts and pauses in Arabic digits', () => {
     expect([0.75, 1, 1.5].map(rateLabel)).toEqual(['٠٫٧٥×', '١×', '١٫٥×']);
-    expect([10, 'endless' as const].map(eachTimesLabel)).toEqual(['١٠×', 'حتى الإيقاف']);
+    expect(([10, 'endless'] as const).map(eachTimesLabel)).toEqual(['١٠×', 'حتى الإيقاف']);
     expect([0, 5000].map(pauseLabel)).toEqual(['بلا', '٥ ث']);
   });
 });
