@@ -54,6 +54,8 @@ const PAIRS: [ColorRole, ColorRole, number][] = [
   ['onBadge', 'statusClosed', AA_TEXT],
   ['onBadge', 'statusReopened', AA_TEXT],
   ['onBadge', 'mutedFill', AA_TEXT],
+  // A finished adhkar counter: its large "تم" on the grey.
+  ['onPrimary', 'mutedFill', AA_LARGE],
   ['onBadge', 'priorityLow', AA_TEXT],
   ['onBadge', 'priorityMedium', AA_TEXT],
   ['onBadge', 'priorityHigh', AA_TEXT],
