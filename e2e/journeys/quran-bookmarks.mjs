@@ -59,7 +59,7 @@ export const journeys = [
       await page.getByTestId('open-bookmarks').click();
       const row = page.getByTestId('bookmark-row-2-255');
       await row.waitFor();
-      assert.match(await row.innerText(), /سورة البقرة · الآية ٢٥٥\n.+ …/);
+      assert.match(await row.innerText(), /سورة البقرة، الآية ٢٥٥\n.+ …/);
       await row.click();
       await page.getByTestId('page-QuranPageView').waitFor();
       await waitForHighlight(page, 255);

@@ -13,6 +13,9 @@ import { ContinueReadingModel } from './continueReading';
 
 const openUnlit = (surah: number, verse: number) => appNavigator.open('QuranPageView', { surahNumber: surah, verse, highlight: false });
 
+// The place after the colon wraps as one piece, so a verse number is never left alone on the second line.
+const keepPlaceWhole = (text: string) => text.replace(/: (.+)$/, (_, place: string) => ': ' + place.replace(/ /g, '\u00A0'));
+
 /** "متابعة القراءة: …" above the surah index, when a place is stored. */
 export function ContinueReadingLine() {
   const services = useServices();
@@ -33,7 +36,7 @@ export function ContinueReadingLine() {
       pressedOpacity={0.7}
       style={styles.row}
       leading={<MaterialIcons name="auto-stories" size={22} color={colors.onPrimary} />}
-      title={state.text}
+      title={keepPlaceWhole(state.text)}
       titleStyle={styles.text}
       titleLines={2}
       trailing={<MaterialIcons name="chevron-left" size={24} color={colors.onPrimary} />}

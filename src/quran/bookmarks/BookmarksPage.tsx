@@ -25,7 +25,7 @@ function Row({ row, onOpen, onDelete }: { row: BookmarkRow; onOpen: () => void; 
         style={({ pressed }) => [styles.open, pressed ? styles.pressed : null]}
       >
         <Text style={styles.title}>
-          {row.surahName} · {row.verseLabel}
+          {row.surahName}، {row.verseLabel}
         </Text>
         {row.firstWords ? (
           <Text style={styles.words} numberOfLines={1}>

@@ -51,7 +51,7 @@ describe('bookmarks page', () => {
     await new BookmarkStore(services.db, services.clock).save(2, 255);
     renderPage(BookmarksPage, services);
     expect(await screen.findByTestId('bookmark-row-2-255')).toBeTruthy();
-    expect(screen.getByText('سورة البقرة · الآية ٢٥٥')).toBeTruthy();
+    expect(screen.getByText('سورة البقرة، الآية ٢٥٥')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('bookmark-delete-2-255'));
     });

@@ -70,7 +70,7 @@ function ProgressCard({ model, state }: { model: KhatmaModel; state: KhatmaPageS
         {p.todayLeft > 0 ? `ورد اليوم: بقي ${pagesText(p.todayLeft)}` : 'أتممت ورد اليوم، بارك الله فيك.'}
       </Text>
       <Text testID="khatma-days" style={styles.line}>
-        اليوم {getArabicIndicNumber(p.dayNumber)} من {getArabicIndicNumber(khatma.targetDays)} · قرأت {pagesText(p.pagesRead)} من{' '}
+        اليوم {getArabicIndicNumber(p.dayNumber)} من {getArabicIndicNumber(khatma.targetDays)}، قرأت {pagesText(p.pagesRead)} من{' '}
         {getArabicIndicNumber(p.totalPages)}
       </Text>
       <View style={styles.buttons}>

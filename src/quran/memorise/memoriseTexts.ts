@@ -7,7 +7,7 @@ export const eachTimesLabel = (n: EachTimes) => (n === 'endless' ? 'حتى ال�
 export const rateLabel = (r: number) => `${getArabicIndicNumber(String(r)).replace('.', '٫')}×`;
 export const pauseLabel = (ms: number) => (ms === 0 ? 'بلا' : `${getArabicIndicNumber(ms / 1000)} ث`);
 
-/** The player bar's counter: "الآية ٢٥٥ · التكرار ٢ من ٣ · الدورة ١ من ٢". */
+/** The player bar's counter: "الآية ٢٥٥، التكرار ٢ من ٣، الدورة ١ من ٢" (a middle dot beside Arabic digits reads as a zero). */
 export function progressText(p: MemoriseProgress): string {
   const parts = [`الآية ${getArabicIndicNumber(p.step.verse)}`];
   const { eachTimes, rangeTimes, first, last } = p.plan;
@@ -19,5 +19,5 @@ export function progressText(p: MemoriseProgress): string {
   if (eachTimes !== 'endless' && rangeTimes > 1) {
     parts.push(`${last > first ? 'المقطع' : 'الدورة'} ${getArabicIndicNumber(p.step.round)} من ${getArabicIndicNumber(rangeTimes)}`);
   }
-  return parts.join(' · ') + (p.pausing ? ' · مهلة' : '');
+  return parts.join('، ') + (p.pausing ? '، مهلة' : '');
 }
