@@ -35,6 +35,8 @@ const PAIRS: [ColorRole, ColorRole, number][] = [
   ['primaryText', 'surface', AA_TEXT],
   ['primaryText', 'surfaceTinted', AA_TEXT],
   ['primaryText', 'playingTile', AA_TEXT],
+  ['primaryText', 'tintedCard', AA_TEXT],
+  ['textSecondary', 'tintedCard', AA_TEXT],
   ['onPrimary', 'primary', AA_TEXT],
   ['onPrimary', 'primaryDeep', AA_TEXT],
   ['onPrimaryMuted', 'primary', AA_TEXT],

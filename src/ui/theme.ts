@@ -23,7 +23,8 @@ export const palette = {
   headerIconDisabled: 'rgba(255,255,255,0.4)',
   imagePlaceholder: '#DDEEDD',
   imageBackdrop: 'rgba(0,0,0,0.6)',
-  tintedCard: '#D7EEDC',
+  /** A hair lighter than it was, so green text on it (today's timetable row) reaches 4.5:1. */
+  tintedCard: '#D9F0DE',
   quranStat: '#263238',
   inboxUnreadStart: '#68CA919E',
   inboxUnreadEnd: '#6399674D',
