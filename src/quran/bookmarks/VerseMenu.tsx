@@ -15,7 +15,7 @@ export function VerseMenu({ actions, surah }: { actions: VerseActions; surah: nu
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   if (menuVerse === null) return null;
-  const icon = (name: 'bookmark-add' | 'share' | 'repeat') => <MaterialIcons name={name} size={24} color={colors.primary} />;
+  const icon = (name: 'bookmark-add' | 'share' | 'repeat') => <MaterialIcons name={name} size={24} color={colors.primaryText} />;
   return (
     <Overlay testID="verse-menu" placement="bottom" onDismiss={() => actions.closeMenu()}>
       <Text testID="verse-menu-title" style={styles.title}>

@@ -63,7 +63,7 @@ function RangeEnd({ form, surah, onChange }: { form: MemoriseForm; surah: number
       onPress={() => onChange(form.last + d)}
       style={[styles.stepper, can ? null : styles.chipOff]}
     >
-      <MaterialIcons name={icon} size={22} color={colors.primary} />
+      <MaterialIcons name={icon} size={22} color={colors.primaryText} />
     </Pressable>
   );
   return (
@@ -117,7 +117,7 @@ export function MemoriseBar({ actions }: { actions: VerseActions }) {
   if (!progress) return null;
   return (
     <View testID="memorise-bar" style={styles.bar}>
-      <MaterialIcons name="repeat" size={20} color={colors.primary} />
+      <MaterialIcons name="repeat" size={20} color={colors.primaryText} />
       <Text testID="memorise-counter" style={styles.counter} accessibilityLiveRegion="polite">
         {progressText(progress)}
       </Text>
@@ -135,14 +135,14 @@ const makeStyles = (c: ThemeColors) =>
     group: { gap: spacing.xs },
     label: { ...type.label, color: c.text },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
-    chip: { borderWidth: 1, borderColor: c.primary, borderRadius: radius.m, paddingVertical: spacing.xxs, paddingHorizontal: spacing.m, minHeight: 34, justifyContent: 'center' },
+    chip: { borderWidth: 1, borderColor: c.primaryText, borderRadius: radius.m, paddingVertical: spacing.xxs, paddingHorizontal: spacing.m, minHeight: 34, justifyContent: 'center' },
     chipOn: { backgroundColor: c.primary },
     chipOff: { opacity: 0.4 },
-    chipText: { ...type.bodySmall, color: c.primary },
+    chipText: { ...type.bodySmall, color: c.primaryText },
     chipTextOn: { color: c.onPrimary },
     rangeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.m },
     range: { ...type.bodySmall, color: c.text, flex: 1 },
-    stepper: { borderWidth: 1, borderColor: c.primary, borderRadius: radius.m, padding: spacing.xxs },
+    stepper: { borderWidth: 1, borderColor: c.primaryText, borderRadius: radius.m, padding: spacing.xxs },
     bar: {
       flexDirection: 'row',
       alignItems: 'center',

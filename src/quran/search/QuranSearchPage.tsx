@@ -62,7 +62,7 @@ function GoToLines({ goTo, onOpen }: { goTo: GoTo; onOpen: (surah: number, verse
           onPress={() => onOpen(t.surah, t.verse)}
           pressedOpacity={0.7}
           style={styles.goToRow}
-          leading={<MaterialIcons name="menu-book" size={22} color={colors.primary} />}
+          leading={<MaterialIcons name="menu-book" size={22} color={colors.primaryText} />}
           title={t.label}
           titleStyle={styles.goToText}
           trailing={<MaterialIcons name="chevron-left" size={24} color={colors.textMuted} />}
@@ -99,7 +99,7 @@ function Header({ model, state }: { model: QuranSearchModel; state: QuranSearchS
         style={styles.option}
         hitSlop={6}
       >
-        <MaterialIcons name={state.wholeWord ? 'check-box' : 'check-box-outline-blank'} size={22} color={colors.primary} />
+        <MaterialIcons name={state.wholeWord ? 'check-box' : 'check-box-outline-blank'} size={22} color={colors.primaryText} />
         <Text style={styles.optionText}>الكلمة كاملة</Text>
       </Pressable>
       <GoToLines goTo={state.goTo} onOpen={open} />
@@ -161,13 +161,13 @@ const makeStyles = (c: ThemeColors) =>
     optionText: { ...type.body, color: c.text },
     goTo: { gap: spacing.s },
     goToRow: { backgroundColor: c.surface, borderRadius: radius.m, paddingVertical: spacing.sm, paddingHorizontal: spacing.ml },
-    goToText: { ...type.label, color: c.primary },
+    goToText: { ...type.label, color: c.primaryText },
     invalid: { ...type.body, color: c.danger, writingDirection: 'rtl' },
     summary: { ...type.labelSmall, color: c.textSecondary, writingDirection: 'rtl' },
     result: { backgroundColor: c.surface, borderRadius: radius.m, paddingVertical: spacing.sm, paddingHorizontal: spacing.ml, gap: spacing.xxs },
     pressed: { opacity: 0.7 },
-    resultRef: { fontFamily: fonts.amiriBold, fontSize: type.size.ml, color: c.primary, writingDirection: 'rtl' },
-    resultNumber: { fontFamily: fonts.scheherazadeBold, color: c.primary },
+    resultRef: { fontFamily: fonts.amiriBold, fontSize: type.size.ml, color: c.primaryText, writingDirection: 'rtl' },
+    resultNumber: { fontFamily: fonts.scheherazadeBold, color: c.primaryText },
     verse: { fontFamily: fonts.scheherazade, fontSize: type.size.xl, lineHeight: 44, color: c.verseText, writingDirection: 'rtl' },
     hit: { backgroundColor: c.verseHighlight, color: c.text },
   });
