@@ -26,15 +26,18 @@ export async function watchAccessibility(page, checked) {
   let ms = 0;
   // One axe run at a time in a page.
   let queue = Promise.resolve();
-  const check = async () => {
-    await page.waitForTimeout(SETTLE_MS);
-    // The screen on top now, whichever screen's arrival asked for the check.
-    const [scheme, id] = await page.evaluate(() => [
-      matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
-      document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid^="page-"]')?.getAttribute('data-testid') ?? 'no screen',
-    ]);
-    const key = `${scheme}:${id}`;
+  const scheme = () => page.evaluate(() => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'));
+  const onTop = () =>
+    page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid^="page-"]')?.getAttribute('data-testid'));
+  /** @param {string} id the screen that has just arrived */
+  const check = async (id) => {
+    // A screen seen before costs nothing: no wait, no run.
+    const colours = await scheme();
+    const key = `${colours}:${id}`;
     if (checked.has(key)) return;
+    await page.waitForTimeout(SETTLE_MS);
+    // Gone again, or under another screen: checked the next time it is on top.
+    if ((await onTop()) !== id || checked.has(key)) return;
     checked.add(key);
     const started = Date.now();
     // Violations only: gathering every passing node is most of axe's time.
@@ -50,12 +53,14 @@ export async function watchAccessibility(page, checked) {
     for (const v of violations) {
       if (!BLOCKING.has(v.impact ?? '')) continue;
       const where = v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ');
-      findings.push(`${id} (${scheme}): ${v.id} [${v.impact}] ${v.help}: ${where}`);
+      // The first element as written, since the style classes alone do not say which it is.
+      const first = v.nodes[0]?.html.slice(0, 160) ?? '';
+      findings.push(`${id} (${colours}): ${v.id} [${v.impact}] ${v.help}: ${where} — ${first}`);
     }
   };
-  await page.exposeBinding('__sakinorScreenShown', () => {
+  await page.exposeBinding('__sakinorScreenShown', (_, /** @type {string} */ id) => {
     // A check that fails because the page closed or navigated under it is only skipped.
-    queue = queue.then(check).catch(() => undefined);
+    queue = queue.then(() => check(id)).catch(() => undefined);
     running.push(queue);
   });
   await page.addInitScript(() => {
