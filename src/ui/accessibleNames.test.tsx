@@ -105,6 +105,27 @@ describe('every screen', () => {
   });
 });
 
+describe('reading order', () => {
+  it('on the home screen a screen reader meets the controls from the right, as they are read', async () => {
+    renderPage(PrayerTimesHomePage, createTestServices());
+    await settle();
+    const order: string[] = [];
+    const walk = (node: typeof screen.UNSAFE_root) => {
+      if (typeof node.type === 'string' && typeof node.props.testID === 'string') order.push(node.props.testID);
+      for (const child of node.children) if (typeof child !== 'string') walk(child);
+    };
+    walk(screen.UNSAFE_root);
+    const among = (ids: string[]) => order.filter((id) => ids.includes(id));
+    expect(among(['open-location-selection', 'open-prayer-settings', 'open-notifications'])).toEqual([
+      'open-notifications',
+      'open-prayer-settings',
+      'open-location-selection',
+    ]);
+    expect(among(['feature-0', 'feature-1', 'feature-2', 'feature-3'])).toEqual(['feature-1', 'feature-0', 'feature-3', 'feature-2']);
+    expect(among(['tab-0', 'tab-1', 'tab-2', 'tab-3', 'tab-4'])).toEqual(['tab-4', 'tab-3', 'tab-2', 'tab-1', 'tab-0']);
+  });
+});
+
 describe('the hosts over every screen', () => {
   it('name a dialog\'s buttons and a message bar\'s action', async () => {
     const services = createTestServices();

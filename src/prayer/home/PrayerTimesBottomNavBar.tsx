@@ -18,7 +18,8 @@ export function PrayerTimesBottomNavBar({ selectedIndex, onTap }: Props) {
   const colors = useColors();
   return (
     <View style={styles.bar} testID="bottom-nav-bar" accessibilityRole="tablist">
-      {BOTTOM_TABS.map((tab) => {
+      {/* Drawn from the right, so the order a screen reader walks is the reading order. */}
+      {[...BOTTOM_TABS].reverse().map((tab) => {
         const selected = tab.index === selectedIndex;
         const color = selected ? colors.primaryText : colors.textMuted;
         return (
@@ -41,7 +42,7 @@ export function PrayerTimesBottomNavBar({ selectedIndex, onTap }: Props) {
 
 const makeStyles = (c: ThemeColors) => StyleSheet.create({
   bar: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     direction: 'ltr',
     backgroundColor: c.surface,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -22,7 +22,10 @@ export function PrayerTimesFeaturesGrid({ onCard }: Props) {
       <Text style={styles.title}>مميزات التطبيق</Text>
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
-          {row.map((card, c) => (
+          {/* An odd card out keeps a half width, in line with the cards above it. */}
+          {row.length === 1 ? <View style={styles.gap} /> : null}
+          {/* Drawn from the right, so the order a screen reader walks is the reading order. */}
+          {[...row.entries()].reverse().map(([c, card]) => (
             <Pressable
               key={card.label}
               testID={`feature-${r * 2 + c}`}
@@ -34,8 +37,6 @@ export function PrayerTimesFeaturesGrid({ onCard }: Props) {
               <Text style={styles.label}>{card.label}</Text>
             </Pressable>
           ))}
-          {/* An odd card out keeps a half width, in line with the cards above it. */}
-          {row.length === 1 ? <View style={styles.gap} /> : null}
         </View>
       ))}
     </View>
@@ -45,7 +46,7 @@ export function PrayerTimesFeaturesGrid({ onCard }: Props) {
 const makeStyles = (c: ThemeColors) => StyleSheet.create({
   wrap: { direction: 'ltr', paddingHorizontal: spacing.l, paddingVertical: spacing.s, gap: spacing.m },
   title: { fontFamily: fonts.amiriBold, fontSize: type.size.xl, color: c.text, textAlign: 'right', writingDirection: 'rtl' },
-  row: { flexDirection: 'row', gap: spacing.m },
+  row: { flexDirection: 'row-reverse', gap: spacing.m },
   card: {
     flex: 1,
     alignItems: 'center',

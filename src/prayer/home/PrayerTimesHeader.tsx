@@ -46,27 +46,7 @@ export function PrayerTimesHeader(p: Props) {
       style={[styles.block, { paddingTop: insets.top + spacing.xl }]}
     >
       <View style={styles.topRow}>
-        <Pressable
-          testID="open-location-selection"
-          accessibilityRole="button"
-          accessibilityLabel="اختيار الموقع"
-          style={styles.roundButton}
-          onPress={p.onOpenLocationSelection}
-        >
-          <MaterialIcons name="location-on" size={24} color={colors.onPrimary} />
-        </Pressable>
-        <View style={styles.place}>
-          <ScrollingPlaceName text={p.placeName} style={styles.placeText} background={colors.primary} />
-        </View>
-        <Pressable
-          testID="open-prayer-settings"
-          accessibilityRole="button"
-          accessibilityLabel="إعدادات الصلاة"
-          style={styles.bell}
-          onPress={p.onOpenPrayerSettings}
-        >
-          <MaterialIcons name="settings" size={28} color={colors.onPrimary} />
-        </Pressable>
+        {/* Drawn from the right, so the order a screen reader walks is the reading order. */}
         <Pressable
           testID="open-notifications"
           accessibilityRole="button"
@@ -88,6 +68,27 @@ export function PrayerTimesHeader(p: Props) {
               <MaterialIcons name="notifications-off" size={12} color={colors.primaryText} />
             </View>
           ) : null}
+        </Pressable>
+        <Pressable
+          testID="open-prayer-settings"
+          accessibilityRole="button"
+          accessibilityLabel="إعدادات الصلاة"
+          style={styles.bell}
+          onPress={p.onOpenPrayerSettings}
+        >
+          <MaterialIcons name="settings" size={28} color={colors.onPrimary} />
+        </Pressable>
+        <View style={styles.place}>
+          <ScrollingPlaceName text={p.placeName} style={styles.placeText} background={colors.primary} />
+        </View>
+        <Pressable
+          testID="open-location-selection"
+          accessibilityRole="button"
+          accessibilityLabel="اختيار الموقع"
+          style={styles.roundButton}
+          onPress={p.onOpenLocationSelection}
+        >
+          <MaterialIcons name="location-on" size={24} color={colors.onPrimary} />
         </Pressable>
       </View>
       <Text testID="current-prayer-name" style={styles.currentName}>
@@ -124,7 +125,7 @@ const makeStyles = (c: ThemeColors) => StyleSheet.create({
     paddingBottom: spacing.xxl,
     alignItems: 'center',
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'space-between', direction: 'ltr' },
+  topRow: { flexDirection: 'row-reverse', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'space-between', direction: 'ltr' },
   roundButton: {
     width: 44,
     height: 44,
