@@ -74,6 +74,21 @@ async function lookAtMainScreens(page, context, urls, tag) {
   return problems;
 }
 
+// Every card of the home grid that opens a screen of its own.
+const GRID_SCREENS = [
+  'القرآن الكريم',
+  'الأذكار',
+  'الدعم الفني',
+  'لوحة تحكم العبادات',
+  'القران الصوتي',
+  'حول التطبيق',
+  'حول المطور',
+  'اتجاه القبلة',
+  'إعدادات الصلاة',
+  'التذكيرات',
+  'المظهر',
+];
+
 /** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
   {
@@ -95,6 +110,26 @@ export const journeys = [
       await page.emulateMedia({ colorScheme: 'dark' });
       const problems = await lookAtMainScreens(page, context, urls, 'night-360');
       assert.deepEqual(problems, []);
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'at night every screen the home grid opens is looked at by the accessibility checks',
+    async run({ page, context, urls, errors }) {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await context.setGeolocation(RIYADH);
+      const dialog = page.getByTestId('dialog');
+      await page.addLocatorHandler(dialog.filter({ hasText: 'طريقة الحساب' }), () => dialog.getByText('إلغاء', { exact: true }).click());
+      await startAtHome(page, context, urls);
+      await waitForDay(page);
+      for (const label of GRID_SCREENS) {
+        await page.locator('[data-testid^="feature-"]').filter({ hasText: label }).first().click();
+        await page.getByTestId('header-back').last().waitFor();
+        // Long enough for the screen's entrance to end and its check to start (e2e/a11y.mjs).
+        await page.waitForTimeout(1200);
+        await page.getByTestId('header-back').last().click();
+        await page.getByTestId('header-back').waitFor({ state: 'detached' });
+      }
       assert.deepEqual(errors, []);
     },
   },
