@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
 import { io } from 'socket.io-client';
+import { startMakerServer } from '../../server/testing/startServer.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('../harness.mjs').JourneyContext} JourneyContext */
@@ -119,7 +120,8 @@ async function openTicket(page, text, id) {
 }
 
 /** @type {import('../harness.mjs').Journey[]} */
-export const journeys = [
+/** @type {import('../harness.mjs').Journey[]} */
+const consoleJourneys = [
   {
     name: 'console: a wrong token is refused, the right one is kept for the tab only, and signing out forgets it',
     async run(ctx) {
@@ -350,3 +352,23 @@ export const journeys = [
     },
   },
 ];
+
+/**
+ * Each console journey runs against a maker's server of its own: what it publishes (a newer
+ * version, announcements) would otherwise reach the app's journeys that follow.
+ * @param {import('../harness.mjs').Journey} journey
+ * @returns {import('../harness.mjs').Journey}
+ */
+const onItsOwnServer = (journey) => ({
+  ...journey,
+  async run(ctx) {
+    const maker = await startMakerServer();
+    try {
+      await journey.run({ ...ctx, services: { ...ctx.services, maker }, urls: { ...ctx.urls, server: maker.baseUrl } });
+    } finally {
+      await maker.stop();
+    }
+  },
+});
+
+export const journeys = consoleJourneys.map(onItsOwnServer);

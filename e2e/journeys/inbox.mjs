@@ -77,8 +77,8 @@ export const journeys = [
       await page.getByTestId('message-bar').getByText('تم حذف جميع الإشعارات.').waitFor();
       assert.equal(await page.getByTestId('delete-all-notifications').getAttribute('aria-disabled'), 'true');
 
-      // A later opening fetches nothing back.
-      await page.reload();
+      // A later opening fetches nothing back (a reload would stay on the inbox: open the app afresh).
+      await page.goto(urls.web);
       await page.getByTestId('bottom-nav-bar').waitFor();
       await openFromHome(page, BELL, 'سجل الإشعارات');
       await page.getByText('لا توجد إشعارات مسجلة.').waitFor();

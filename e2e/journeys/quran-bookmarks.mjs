@@ -54,7 +54,8 @@ export const journeys = [
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.match(copied, /^\uFD3F.+\uFD3E\n\(البقرة: ٢٥٤\)$/s);
 
-      await page.reload();
+      // The app opened afresh (a reload would stay on the reader).
+      await page.goto(urls.web);
       await page.getByTestId('tab-2').click();
       await page.getByTestId('open-bookmarks').click();
       const row = page.getByTestId('bookmark-row-2-255');

@@ -137,8 +137,8 @@ export const journeys = [
       await page.getByTestId('message-bar').filter({ hasText: 'تم تسجيل يوم الصيام بنجاح!' }).waitFor();
       await waitForText(page, 'stat-fasting', '1');
 
-      // After a reload the counter and the record are still there.
-      await page.reload();
+      // The app opened afresh, the counter and the record are still there.
+      await page.goto(urls.web);
       await page.getByTestId('feature-2').click();
       await waitForText(page, 'tasbeeh-counter', '1');
       assert.deepEqual(errors, []);
