@@ -398,6 +398,9 @@ class Tab {
   }
 
   async close() {
+    // A page closed on paused time leaves the next opening without the Quran's text: time runs
+    // again first.
+    await this.resume();
     await this.page.close();
   }
 }
@@ -421,6 +424,17 @@ async function scrollTo(page, list, row) {
     await sleep(40);
   }
   await page.getByTestId(row).scrollIntoViewIfNeeded();
+}
+
+/**
+ * A verse's menu, as a mobile browser's own long press opens it: a timed hold is at the mercy
+ * of the paused clock. @param {Page} page @param {number} verse
+ */
+async function verseMenu(page, verse) {
+  const target = page.getByTestId(`verse-${verse}`).first();
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await target.dispatchEvent('contextmenu');
+  await page.getByTestId('verse-menu').waitFor();
 }
 
 /**
@@ -618,7 +632,8 @@ async function tourViewport(browser, services, viewport, dir, colorScheme) {
       await tab.close();
     }
 
-    // The dashboard, its calendar, the fasting kind and the record's message.
+    // The dashboard (its Sunnah fasts among the counts), its calendar, the fasting kind and the
+    // record's message.
     {
       const tab = await Tab.open(context, where);
       await tab.shot('27-dashboard', { act: () => tab.id('feature-4').click(), ready: () => visible(tab.id('stat-tasbeeh').filter({ hasText: '33' })) });
@@ -647,6 +662,123 @@ async function tourViewport(browser, services, viewport, dir, colorScheme) {
         settleMs: MESSAGE_SETTLE_MS,
         act: () => tab.id('dialog-action-1').click(),
         ready: () => visible(tab.id('message-bar').filter({ hasText: 'تم حذف جميع الإشعارات.' })),
+      });
+      await tab.close();
+    }
+
+    // The verse menu, verses of the longest surah names bookmarked, and the repeat panel over
+    // al-Munafiqun.
+    {
+      const tab = await Tab.open(context, where);
+      await tab.tap(tab.id('tab-2'), tab.id('surah-row-1'));
+      for (const [surah, verse] of [[3, 7], [23, 11], [63, 5]]) {
+        await tab.resume();
+        await scrollTo(tab.page, 'surah-list', `surah-row-${surah}`);
+        await tab.tap(tab.id(`surah-row-${surah}`), tab.id(`verse-${verse}`));
+        await verseMenu(tab.page, verse);
+        if (surah === 63) break;
+        await tab.id('verse-menu-bookmark').click();
+        await tab.id('message-bar').filter({ hasText: 'حُفظت العلامة' }).waitFor();
+        await tab.id('verse-menu').waitFor({ state: 'detached' });
+        await tab.back('القرآن الكريم');
+      }
+      const pulse = [tab.id('surah-menu-button')];
+      await tab.shot('34-quran-verse-menu', { ready: () => visible(tab.id('verse-menu-title')), blank: pulse });
+      await tab.shot('35-quran-bookmark-saved-message', {
+        settleMs: MESSAGE_SETTLE_MS,
+        act: () => tab.id('verse-menu-bookmark').click(),
+        ready: () => visible(tab.id('message-bar').filter({ hasText: 'حُفظت العلامة' })),
+        blank: pulse,
+      });
+      await tab.resume();
+      await tab.id('message-bar').waitFor({ state: 'detached', timeout: 10_000 });
+      await verseMenu(tab.page, 5);
+      await tab.shot('36-quran-repeat-panel', { act: () => tab.id('verse-menu-repeat').click(), ready: () => visible(tab.id('memorise-start')), blank: pulse });
+      await tab.resume();
+      await tab.id('memorise-last-more').click();
+      await tab.tap(tab.id('memorise-start'), tab.id('memorise-counter'));
+      await tab.shot('37-quran-repeating', { ready: () => visible(tab.id('memorise-counter')), blank: pulse });
+      await tab.resume();
+      await tab.id('memorise-stop').click();
+      await tab.back('القرآن الكريم');
+      await tab.shot('38-quran-continue-reading', { act: () => tab.id('surah-list').evaluate((el) => el.scrollTo(0, 0)), ready: () => visible(tab.id('continue-reading')) });
+      await tab.shot('39-quran-bookmarks', { act: () => tab.id('open-bookmarks').click(), ready: () => visible(tab.id('bookmark-row-63-5')) });
+      await tab.close();
+    }
+
+    // Quran search: a word in thousands of verses, a go-to with the longest surah name, a verse
+    // that is not there; the juz and hizb lists.
+    {
+      const tab = await Tab.open(context, where);
+      await tab.tap(tab.id('tab-2'), tab.id('surah-row-1'));
+      await tab.tap(tab.id('open-quran-search'), tab.id('quran-search-field'));
+      await tab.id('quran-search-field').fill('الله');
+      await tab.id('quran-search-summary').waitFor({ timeout: 30_000 });
+      await tab.shot('40-quran-search-results', { ready: () => visible(tab.id('search-hit')) });
+      await tab.resume();
+      await tab.id('quran-search-field').fill('63:11');
+      await tab.shot('41-quran-goto', { ready: () => visible(tab.id('goto-verse-63-11')) });
+      await tab.resume();
+      await tab.id('quran-search-field').fill('3:300');
+      await tab.shot('42-quran-goto-invalid', { ready: () => visible(tab.id('goto-invalid')) });
+      await tab.back('بحث في القرآن');
+      await tab.shot('43-quran-juz', { act: () => tab.id('open-quran-divisions').click(), ready: () => visible(tab.id('division-juz-1')) });
+      await tab.shot('44-quran-hizb', { act: () => tab.id('divisions-tab-hizb').click(), ready: () => visible(tab.id('division-hizb-1')) });
+      await tab.close();
+    }
+
+    // The khatma: its start, then under way after a page read.
+    {
+      const tab = await Tab.open(context, where);
+      await tab.tap(tab.id('tab-2'), tab.id('surah-row-1'));
+      await tab.shot('45-khatma-start', { act: () => tab.id('open-khatma').click(), ready: () => visible(tab.id('khatma-start')) });
+      await tab.resume();
+      await tab.id('khatma-target-10').click();
+      await tab.tap(tab.id('khatma-start'), tab.id('khatma-continue'));
+      await tab.tap(tab.id('khatma-continue'), tab.id('verse-1'));
+      // A page counts once it has stayed a few seconds on screen.
+      await sleep(6_000);
+      await tab.back('القرآن الكريم');
+      await tab.id('khatma-days').filter({ hasText: 'قرأت' }).waitFor();
+      await tab.shot('46-khatma-under-way', { ready: () => visible(tab.id('khatma-percent')) });
+      await tab.close();
+    }
+
+    // Reminders, every one switched on; the appearance page.
+    {
+      const tab = await Tab.open(context, where);
+      await tab.tap(tab.page.locator('[data-testid^="feature-"]').filter({ hasText: 'التذكيرات' }).first(), tab.id('reminders-list'));
+      for (const key of ['morning', 'evening', 'kahf', 'jumuah', 'fasts', 'verse']) {
+        await tab.id(`reminder-${key}-switch`).click();
+        await tab.page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"] input`)?.matches(':checked'), `reminder-${key}-switch`);
+      }
+      await tab.id('reminders-list').evaluate((el) => el.scrollTo(0, 0));
+      await tab.shot('47-reminders-all-on');
+      await tab.shot('48-reminders-all-on-end', { act: () => tab.id('reminder-verse-time-save').scrollIntoViewIfNeeded() });
+      await tab.back('التذكيرات');
+      await tab.shot('49-appearance', {
+        act: () => tab.page.getByTestId('features-grid').getByText('المظهر', { exact: true }).click(),
+        ready: () => visible(tab.id('appearance-choices')),
+      });
+      await tab.close();
+    }
+
+    // A ticket subject over the server's 200 characters. (The dhikr with no recording is shot by
+    // its journey, as the pager builds that item only once swiped to; the bad address is left to
+    // the web app's journey, as its message is gone before an opening here is ready.)
+    {
+      const tab = await Tab.open(context, where);
+      await tab.tap(tab.id('feature-3'), tab.id('tickets-add'));
+      await tab.tap(tab.id('tickets-add'), tab.id('ticket-subject'));
+      await tab.id('ticket-subject').fill('لا يعمل التنبيه '.repeat(13));
+      await tab.id('ticket-description').fill('وصف المشكلة');
+      await tab.id('ticket-description').blur();
+      await tab.shot('50-ticket-subject-too-long', {
+        // The refusal waits on the server's answer, which comes on pumped time: a short settle
+        // keeps the bar in the shot.
+        settleMs: 1_000,
+        act: () => tab.id('ticket-send').click(),
+        ready: () => visible(tab.id('message-bar').filter({ hasText: 'عنوان التذكرة أطول من' })),
       });
       await tab.close();
     }
