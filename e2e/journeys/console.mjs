@@ -1,52 +1,12 @@
 // The maker's console in the browser, against the real server only (not the app's web build):
 // what it sends is read back through the paths the app itself calls.
 import assert from 'node:assert/strict';
-import { deflateSync } from 'node:zlib';
+import { solidPng } from '../png.mjs';
 import { io } from 'socket.io-client';
 import { startMakerServer } from '../../server/testing/startServer.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('../harness.mjs').JourneyContext} JourneyContext */
-
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-/**
- * @param {string} type
- * @param {Buffer} data
- */
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  let c = 0xffffffff;
-  for (const b of body) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE((c ^ 0xffffffff) >>> 0);
-  return Buffer.concat([head, body, tail]);
-}
-
-/**
- * A small real PNG of one colour.
- * @param {[number, number, number]} rgb
- */
-function solidPng([r, g, b], size = 32) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3).map((_, i) => [r, g, b][i % 3])]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(Array(size).fill(row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /**
  * Opens the console and records every content-policy refusal, so a page that breaks its own
@@ -160,7 +120,7 @@ const consoleJourneys = [
         device,
         subject: `${word} لا يظهر`,
         description: 'لا يصلني إشعار الفجر منذ أسبوع.',
-        screenshots: [solidPng([200, 40, 40]).toString('base64')],
+        screenshots: [solidPng([200, 40, 40], 32).toString('base64')],
       });
 
       await openConsole(ctx);
@@ -189,7 +149,7 @@ const consoleJourneys = [
       // The answer, with an image of the maker's.
       await page.getByTestId('reply-agent').fill('سارة من الدعم');
       await page.getByTestId('reply-text').fill('فعّل إذن الإشعارات الدقيقة من إعدادات الهاتف.');
-      await page.getByTestId('reply-images').setInputFiles([{ name: 'steps.png', mimeType: 'image/png', buffer: solidPng([40, 160, 80]) }]);
+      await page.getByTestId('reply-images').setInputFiles([{ name: 'steps.png', mimeType: 'image/png', buffer: solidPng([40, 160, 80], 32) }]);
       await page.getByTestId('reply-previews').locator('img').waitFor();
       await page.getByTestId('reply-send').click();
       await page.getByTestId('ticket-flash').filter({ hasText: 'أُرسل الرد.' }).waitFor();
