@@ -62,7 +62,9 @@ const PAIRS: [ColorRole, ColorRole, number][] = [
   ['onBadge', 'priorityMedium', AA_TEXT],
   ['onBadge', 'priorityHigh', AA_TEXT],
   ['onBadge', 'priorityCritical', AA_TEXT],
-  ['fieldRing', 'surface', 1.3],
+  // A control's edge: 3:1, so the field reads as one.
+  ['fieldRing', 'surface', AA_LARGE],
+  ['fieldBorder', 'surface', AA_LARGE],
 ];
 
 describe.each<[string, ThemeColors]>([

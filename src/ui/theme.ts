@@ -46,7 +46,9 @@ export const palette = {
   /** The reciter or surah that is playing now. */
   playingTile: '#DCEFE0',
   /** The ring of a field on a white dialog. */
-  fieldRing: '#CCCCCC',
+  fieldRing: '#858585',
+  /** A text field's outline: 3:1 on white, so the field is seen as one. */
+  fieldBorder: '#4F9454',
   /** Rules between list rows. */
   rowRule: '#DDDDDD',
   /** The reader's page, its verse text and the verse being recited. */

@@ -40,6 +40,8 @@ export interface ThemeColors {
   hairline: string;
   disabled: string;
   fieldRing: string;
+  /** A text field's outline (3:1 on its surface, as a control's edge must be). */
+  fieldBorder: string;
   rowRule: string;
   backdrop: string;
   infoBar: string;
@@ -106,6 +108,7 @@ export const lightColors: ThemeColors = {
   hairline: palette.hairline,
   disabled: palette.disabled,
   fieldRing: palette.fieldRing,
+  fieldBorder: palette.fieldBorder,
   rowRule: palette.rowRule,
   backdrop: palette.backdrop,
   infoBar: palette.infoBar,
@@ -165,7 +168,8 @@ export const darkColors: ThemeColors = {
   divider: '#2B3430',
   hairline: '#46514B',
   disabled: '#5B6560',
-  fieldRing: '#56615B',
+  fieldRing: '#7A857F',
+  fieldBorder: '#5E7C67',
   rowRule: '#2B3430',
   backdrop: 'rgba(0,0,0,0.6)',
   infoBar: '#3A4440',

@@ -63,7 +63,7 @@ const makeStyles = (c: ThemeColors) => StyleSheet.create({
     backgroundColor: c.surface,
     borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: c.border,
+    borderColor: c.fieldBorder,
     paddingHorizontal: spacing.m,
   },
   padded: { paddingVertical: spacing.sm },
