@@ -106,3 +106,46 @@ export async function openHomeAt(page, context, urls, place, now) {
   await page.goto(urls.web);
   await waitForDay(page);
 }
+
+/** Records the page notifications the app shows, as a browser that allows them would, keeping each so a journey can tap it. */
+function recordNotifications() {
+  /** @type {{ title: string, body: string, onclick: null | (() => void), close(): void }[]} */
+  const shown = [];
+  Object.assign(window, { shownAlerts: shown });
+  class Recorded {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    /** @param {string} title @param {{ body?: string }} [options] */
+    constructor(title, options) {
+      this.title = title;
+      this.body = options?.body ?? '';
+      /** @type {null | (() => void)} */
+      this.onclick = null;
+      shown.push(this);
+    }
+    close() {}
+  }
+  Object.assign(window, { Notification: Recorded });
+}
+
+/**
+ * The app opened at a place and an instant on a browser that shows notifications (recorded in
+ * `window.shownAlerts`), with the customary-method offer declined so the default method holds.
+ * @param {Page} page
+ * @param {BrowserContext} context
+ * @param {Urls} urls
+ * @param {{ latitude: number, longitude: number }} place
+ * @param {Date} start
+ */
+export async function openHomeRecordingAlerts(page, context, urls, place, start) {
+  await context.grantPermissions(['geolocation', 'notifications'], { origin: urls.web });
+  await context.setGeolocation(place);
+  await page.addInitScript(recordNotifications);
+  await page.clock.install({ time: start });
+  await page.goto(urls.web);
+  await page.getByTestId('prayer-time-5').waitFor();
+  const offer = page.getByTestId('dialog').last();
+  await offer.waitFor();
+  await offer.getByTestId('dialog-action-0').click();
+  await offer.waitFor({ state: 'detached' });
+}

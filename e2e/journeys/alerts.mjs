@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { openPrayerSettings } from '../steps.mjs';
+import { openHomeRecordingAlerts, openPrayerSettings } from '../steps.mjs';
 
 // 15:20 in Riyadh on 2026-03-10: Asr is at 15:28 there, Maghrib at 18:02.
 const START = new Date('2026-03-10T15:20:00+03:00');
@@ -7,41 +7,18 @@ const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
 /** @typedef {import('playwright-core').Page} Page */
 
-/** Records the page notifications the app shows, as a browser that allows them would show them. */
-function recordNotifications() {
-  /** @type {{ title: string, body: string }[]} */
-  const shown = [];
-  Object.assign(window, { shownAlerts: shown });
-  class Recorded {
-    static permission = 'granted';
-    static requestPermission = async () => 'granted';
-    /** @param {string} title @param {{ body?: string }} [options] */
-    constructor(title, options) {
-      shown.push({ title, body: options?.body ?? '' });
-    }
-  }
-  Object.assign(window, { Notification: Recorded });
-}
-
 /** @param {Page} page @returns {Promise<{ title: string, body: string }[]>} */
-const shownAlerts = (page) => page.evaluate(() => /** @type {{ shownAlerts: { title: string, body: string }[] }} */ (/** @type {unknown} */ (window)).shownAlerts);
+const shownAlerts = (page) =>
+  page.evaluate(() =>
+    /** @type {{ shownAlerts: { title: string, body: string }[] }} */ (/** @type {unknown} */ (window)).shownAlerts.map(({ title, body }) => ({ title, body })),
+  );
 
 /** @type {import('../harness.mjs').Journey[]} */
 export const journeys = [
   {
     name: 'alerts: the reminder and the adhan come at their times with their texts, the test alert after five seconds, and a late alert stays quiet',
     async run({ page, context, urls, errors }) {
-      await context.grantPermissions(['geolocation', 'notifications'], { origin: urls.web });
-      await context.setGeolocation(RIYADH);
-      await page.addInitScript(recordNotifications);
-      await page.clock.install({ time: START });
-      await page.goto(urls.web);
-      await page.getByTestId('prayer-time-5').waitFor();
-      // The customary-method offer for Saudi Arabia: declined, so Karachi's times hold.
-      const offer = page.getByTestId('dialog').last();
-      await offer.waitFor();
-      await offer.getByTestId('dialog-action-0').click();
-      await offer.waitFor({ state: 'detached' });
+      await openHomeRecordingAlerts(page, context, urls, RIYADH, START);
 
       await openPrayerSettings(page);
       await page.getByTestId('reminder-5').click();

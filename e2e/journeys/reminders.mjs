@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { CalculationMethod, Coordinates, PrayerTimes } from 'adhan';
+import { openHomeRecordingAlerts } from '../steps.mjs';
 
 // 03:30 in Riyadh on 2026-03-10, before Fajr; the morning adhkar come 20 minutes after it.
 const START = new Date('2026-03-10T03:30:00+03:00');
@@ -11,27 +12,6 @@ const MORNING_AT = new Date(FAJR.getTime() + 20 * 60_000);
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {{ id: number, at: string, title: string, body: string, payload: string, channel: string }} Pending */
 
-/** Records the page notifications shown, keeping each so the journey can tap it. */
-function recordNotifications() {
-  /** @type {{ title: string, body: string, onclick: null | (() => void), close(): void }[]} */
-  const shown = [];
-  Object.assign(window, { shownAlerts: shown });
-  class Recorded {
-    static permission = 'granted';
-    static requestPermission = async () => 'granted';
-    /** @param {string} title @param {{ body?: string }} [options] */
-    constructor(title, options) {
-      this.title = title;
-      this.body = options?.body ?? '';
-      /** @type {null | (() => void)} */
-      this.onclick = null;
-      shown.push(this);
-    }
-    close() {}
-  }
-  Object.assign(window, { Notification: Recorded });
-}
-
 /** @param {Page} page @returns {Promise<Pending[]>} */
 const pending = (page) => page.evaluate(() => /** @type {{ sakinorPendingAlerts(): Pending[] }} */ (/** @type {unknown} */ (window)).sakinorPendingAlerts());
 
@@ -40,16 +20,7 @@ export const journeys = [
   {
     name: 'reminders: the morning adhkar reminder, turned on, is pending at Fajr + 20 minutes and its tap opens the adhkar',
     async run({ page, context, urls, errors }) {
-      await context.grantPermissions(['geolocation', 'notifications'], { origin: urls.web });
-      await context.setGeolocation(RIYADH);
-      await page.addInitScript(recordNotifications);
-      await page.clock.install({ time: START });
-      await page.goto(urls.web);
-      await page.getByTestId('prayer-time-5').waitFor();
-      const offer = page.getByTestId('dialog').last();
-      await offer.waitFor();
-      await offer.getByTestId('dialog-action-0').click();
-      await offer.waitFor({ state: 'detached' });
+      await openHomeRecordingAlerts(page, context, urls, RIYADH, START);
 
       await page.locator('[data-testid^="feature-"]').filter({ hasText: 'التذكيرات' }).first().click();
       await page.getByTestId('reminders-list').waitFor();
