@@ -96,11 +96,16 @@ export const journeys = [
       await page.getByText('[يس: 12]').waitFor();
       const rights = await page.getByTestId('about-rights').innerText();
       assert.ok(rights.includes(String(new Date().getFullYear())), `rights line "${rights}" carries the year`);
-      const popup = page.context().waitForEvent('page');
       await page.getByTestId('privacy-policy-button').click();
-      const policy = await popup;
-      await policy.waitForURL(`${urls.server}/privacy_policy.html`);
-      assert.equal(policy.url(), `${urls.server}/privacy_policy.html`);
+      // The app's page is cross-origin isolated, so the browser may move the new tab to a fresh
+      // process as it loads, closing the first page it reported: look for the tab by its address.
+      const policyUrl = `${urls.server}/privacy_policy.html`;
+      let policy = null;
+      for (let i = 0; i < 150 && !policy; i++) {
+        policy = page.context().pages().find((p) => p !== page && p.url() === policyUrl) ?? null;
+        if (!policy) await page.waitForTimeout(100);
+      }
+      assert.ok(policy, `no tab opened on ${policyUrl}`);
       await policy.close();
       await back(page, 'حول التطبيق');
 
