@@ -120,6 +120,22 @@ describe('DatabaseHelper opening', () => {
     expect(inspect(dir)).toEqual({ tables: ['future_table', 'prayers'], version: 7, indexes: [] });
   });
 
+  it('writes ahead with a full sync at each commit, and another connection sees each commit at once', async () => {
+    const dir = tempDir();
+    const { db } = helperIn(dir);
+    await db.insertPrayer('2026-03-10', 'الفجر', true);
+    const other = new Database(path.join(dir, DATABASE_FILE));
+    try {
+      // A tick must survive a power cut: only FULL syncs the log at every commit.
+      expect(other.pragma('journal_mode', { simple: true })).toBe('wal');
+      const conn = await db.database();
+      expect(await conn.all('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
+      expect(other.prepare('SELECT prayerName, isPrayed FROM prayers').all()).toEqual([{ prayerName: 'الفجر', isPrayed: 1 }]);
+    } finally {
+      other.close();
+    }
+  });
+
   it('shares one connection between callers of the first open', async () => {
     const { db, driver } = helperIn(tempDir());
     await Promise.all([db.getAllPrayers(), db.getNotifications(), db.getUnreadNotificationsCount()]);

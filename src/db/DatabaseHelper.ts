@@ -185,19 +185,18 @@ export class DatabaseHelper {
 
   /**
    * Stores several of a day's records at once: each one created, or its status set when the day
-   * already has it. One transaction, so one disk sync, and on a refusal none of them is stored.
+   * already has it. One statement, so it is atomic by itself (on a refusal none is stored), costs
+   * one disk sync and, on the web, one trip to the engine's worker.
    */
   async storePrayerRecords(date: string, records: readonly { prayerName: string; isPrayed: boolean }[]): Promise<void> {
     if (records.length === 0) return;
-    await this.writeAlone(async (db) => {
-      for (const r of records) {
-        // An upsert, not a REPLACE: a record that is there keeps its id.
-        await db.run(
-          'INSERT INTO prayers (date, prayerName, isPrayed) VALUES (?, ?, ?) ON CONFLICT (date, prayerName) DO UPDATE SET isPrayed = excluded.isPrayed',
-          [date, r.prayerName, flag(r.isPrayed)],
-        );
-      }
-    });
+    const db = await this.database();
+    // An upsert, not a REPLACE: a record that is there keeps its id.
+    await db.run(
+      `INSERT INTO prayers (date, prayerName, isPrayed) VALUES ${records.map(() => '(?, ?, ?)').join(', ')}
+       ON CONFLICT (date, prayerName) DO UPDATE SET isPrayed = excluded.isPrayed`,
+      records.flatMap((r) => [date, r.prayerName, flag(r.isPrayed)]),
+    );
   }
 
   async getAllPrayers(): Promise<Row[]> {

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import * as path from 'path';
+import { WRITE_AHEAD_JOURNAL } from './journal';
 import type { Row, SqlConnection, SqlDriver, SqlParams } from './SqlDriver';
 
 /**
@@ -25,6 +26,13 @@ export function createBetterSqliteDriver(directory: string): SqlDriver & { opene
     async open(dir: string, fileName: string): Promise<SqlConnection> {
       const db = local(() => new Database(path.join(dir, fileName)));
       open.add(db);
+      try {
+        local(() => db.exec(WRITE_AHEAD_JOURNAL));
+      } catch (error) {
+        open.delete(db);
+        db.close();
+        throw error;
+      }
       driver.opened++;
       const conn: SqlConnection = {
         async exec(sql) {

@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
+import { WRITE_AHEAD_JOURNAL } from './journal';
 import type { Row, SqlConnection, SqlDriver, SqlParams } from './SqlDriver';
 
 function wrap(db: SQLite.SQLiteDatabase): SqlConnection {
@@ -22,6 +23,14 @@ export const expoSqliteDriver: SqlDriver = {
     const db = directory
       ? await SQLite.openDatabaseAsync(fileName, undefined, directory)
       : await SQLite.openDatabaseAsync(fileName);
+    if (Platform.OS !== 'web') {
+      try {
+        await db.execAsync(WRITE_AHEAD_JOURNAL);
+      } catch (error) {
+        await db.closeAsync().catch(() => undefined);
+        throw error;
+      }
+    }
     return wrap(db);
   },
 };

@@ -34,19 +34,28 @@ describe("a day's records written together", () => {
     expect(s.sql.writes.refused).toBe(0);
   });
 
-  // The writes are: the transaction's start, one per record, its end.
+  // The six are one statement, so a refusal anywhere in it keeps the day as it was: refused
+  // before it runs, or by the engine partway through (a trigger that aborts at the fourth record).
   it.each([
-    ['its start', 0],
-    ['the fourth record', 4],
-    ['its end', 7],
-  ])('refused at %s: none of the records is stored, the one there is unchanged, and the same write then goes through', async (_, after) => {
+    ['before it runs', async (s: ReturnType<typeof createFailingTestServices>) => s.sql.writes.failNext('full')],
+    [
+      'at the fourth record',
+      async (s: ReturnType<typeof createFailingTestServices>) => {
+        const db = await s.db.database();
+        await db.exec(`CREATE TRIGGER refuse_fourth BEFORE INSERT ON prayers WHEN NEW.prayerName = '${SIX[3]}'
+          BEGIN SELECT RAISE(ABORT, '${FAULTS.full.message}'); END`);
+        return async () => db.exec('DROP TRIGGER refuse_fourth');
+      },
+    ],
+  ])('refused %s: none of the records is stored, the one there is unchanged, and the same write then goes through', async (_, refuse) => {
     const s = createFailingTestServices();
     await s.db.insertPrayer(DAY, 'الفجر', false);
     const records = SIX.map((prayerName) => ({ prayerName, isPrayed: true }));
-    s.sql.writes.failNext('full', after);
+    const heal = await refuse(s);
     await expect(s.db.storePrayerRecords(DAY, records)).rejects.toThrow(FAULTS.full.message);
     expect(await recordsOf(s)).toEqual([[1, DAY, 'الفجر', 0]]);
 
+    if (heal) await heal();
     await s.db.storePrayerRecords(DAY, records);
     const stored = await s.db.getPrayersForDate(DAY);
     expect(Object.fromEntries(stored.map((r) => [r.prayerName, r.isPrayed]))).toEqual(Object.fromEntries(SIX.map((n) => [n, 1])));
