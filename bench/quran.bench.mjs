@@ -1,7 +1,9 @@
 // The Quran reader in headless Chromium against the web build:
 // - opening surah 2 at page 1: from the tap on its row to the first page's ten verses drawn
 //   (the surah's text chunk fetched and parsed included), over several cold loads;
-// - a page turn's script time (Chrome's ScriptDuration across a swipe until the counter moves);
+// - a page turn's script time (Chrome's ScriptDuration across a swipe until the counter moves),
+//   and its longest script slice, traced until the page beyond is drawn and the turn's work after
+//   the settle (the reader's state, the next page's downloads from the stand-in) has run;
 // - start-up without the text: verse chunks fetched while the home screen loads (should be 0)
 //   and after the reader opened surah 2;
 // - the Quran data's size: the verse files, and the Android bundle they go into
@@ -12,7 +14,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, launchBrowser } from '../e2e/browser.mjs';
-import { buildWebForE2e, startWeb, URLS } from '../e2e/harness.mjs';
+import { buildWebForE2e, PORTS, startWeb, URLS } from '../e2e/harness.mjs';
+import { startVerseAudio } from '../e2e/standins/verseAudio.mjs';
 import { runs } from './quick.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +25,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 /** @param {number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const FRAME_MS = 16;
+// How long a trace goes on after the page beyond is drawn: the downloads started by the turn
+// run meanwhile, so their slices count too.
+const AFTER_TURN_MS = 1500;
 // The renderer's slices that run script; nested ones overlap, so the longest is the longest task of script.
 const SCRIPT_SLICES = new Set(['EventDispatch', 'FireAnimationFrame', 'TimerFire', 'FunctionCall', 'RunMicrotasks']);
 /** Milliseconds of the longest script slice in a Chrome trace. @param {Buffer} trace */
@@ -65,6 +71,8 @@ if (!findChromium()) {
 }
 buildWebForE2e();
 const web = await startWeb();
+// The next page's downloads start after each turn; served, they run as on a phone with a network.
+const verseAudio = await startVerseAudio({ port: PORTS.verseAudio });
 const browser = await launchBrowser();
 /** @type {number[]} */
 const opens = [];
@@ -82,6 +90,9 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.grantPermissions(['notifications', 'geolocation'], { origin: URLS.web });
+    // A place to start from: without one the home screen behind the reader waits for the
+    // position and redraws when that times out, in the middle of a turn.
+    await context.setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
     const page = await context.newPage();
     /** @type {string[]} */
     const chunks = [];
@@ -125,13 +136,16 @@ try {
     await page.getByTestId('page-counter').filter({ hasText: 'صفحة ٢ / ٢٩' }).waitFor();
     await page.getByTestId('verse-20').waitFor();
     turns.push(((await scriptTime()) - before) * 1000);
+    await page.getByTestId('verse-30').waitFor();
+    await page.waitForTimeout(AFTER_TURN_MS);
     longest.push(longestScript(await browser.stopTracing()));
     // The next turn with the CPU four times slower.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await browser.startTracing(page, { categories: ['devtools.timeline'] });
     await swipe();
     await page.getByTestId('page-counter').filter({ hasText: 'صفحة ٣ / ٢٩' }).waitFor();
-    await page.getByTestId('verse-30').waitFor();
+    await page.getByTestId('verse-40').waitFor();
+    await page.waitForTimeout(AFTER_TURN_MS);
     longestSlow.push(longestScript(await browser.stopTracing()));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
@@ -139,6 +153,7 @@ try {
 } finally {
   await browser.close();
   web.close();
+  await verseAudio.stop();
 }
 /** @param {number[]} xs */
 const worst = (xs) => Math.max(...xs);
@@ -148,7 +163,8 @@ console.log(`open surah 2 at page 1 (web): median ${median(opens).toFixed(0)} ms
 console.log(`page turn script time (web): median ${median(turns).toFixed(1)} ms (${range(turns)}), swipe and settle included`);
 for (const [label, xs] of /** @type {const} */ ([['', longest], [' at 4× CPU slowdown', longestSlow]])) {
   console.log(
-    `longest script slice in a turn${label}: median ${median(xs).toFixed(1)} ms, worst ${worst(xs).toFixed(1)} ms ` +
+    `longest script slice in a turn${label}: median ${median(xs).toFixed(1)} ms over ${xs.length} turns, ` +
+      `best ${Math.min(...xs).toFixed(1)} ms, worst ${worst(xs).toFixed(1)} ms ` +
       `(goal < ${FRAME_MS} ms: ${worst(xs) < FRAME_MS ? 'met' : 'not met'})`,
   );
 }
