@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '../ui/icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -186,9 +186,15 @@ function ActionButton(props: {
   );
 }
 
-function RecitationButtons({ model, state }: { model: QuranPageViewModel; state: QuranPageViewState }) {
+/** One part of the reader's state: a part redraws only when what it shows has changed. */
+function useReaderState<T>(model: QuranPageViewModel, pick: (state: QuranPageViewState) => T): T {
+  return useSyncExternalStore(model.subscribe, () => pick(model.getSnapshot()));
+}
+
+const RecitationButtons = memo(function RecitationButtons({ model }: { model: QuranPageViewModel }) {
   const styles = useThemedStyles(makeStyles);
-  const { downloadState, isPlaying } = state;
+  const downloadState = useReaderState(model, (s) => s.downloadState);
+  const isPlaying = useReaderState(model, (s) => s.isPlaying);
   return (
     <View style={styles.actions}>
       <ActionButton
@@ -216,18 +222,100 @@ function RecitationButtons({ model, state }: { model: QuranPageViewModel; state:
       />
     </View>
   );
+});
+
+const SurahHeading = memo(function SurahHeading({ model }: { model: QuranPageViewModel }) {
+  const styles = useThemedStyles(makeStyles);
+  const surahNumber = useReaderState(model, (s) => s.surahNumber);
+  const surahName = useReaderState(model, (s) => s.surahName);
+  return (
+    <Reveal key={surahNumber} durationMs={500} offset={-20}>
+      <Text testID="surah-heading" style={styles.heading}>
+        {surahName}
+      </Text>
+    </Reveal>
+  );
+});
+
+interface ReaderPagesProps {
+  model: QuranPageViewModel;
+  textScale: number;
+  onVerse: (verse: number) => void;
+  longPress: LongPressWatch;
+  onHandle: (handle: PagerHandle, attached: boolean) => void;
 }
+
+/** The pager and its pages; a turn redraws only the pages whose verses or highlight change. */
+const ReaderPages = memo(function ReaderPages({ model, textScale, onVerse, longPress, onHandle }: ReaderPagesProps) {
+  const textFailed = useReaderState(model, (s) => s.textFailed);
+  const pagerKey = useReaderState(model, (s) => s.pagerKey);
+  const surah = useReaderState(model, (s) => s.surahNumber);
+  const surahName = useReaderState(model, (s) => s.surahName);
+  const pages = useReaderState(model, (s) => s.pages);
+  const verses = useReaderState(model, (s) => s.verses);
+  const playingVerse = useReaderState(model, (s) => s.playingVerse);
+  // The page shown matters to the pages only while a verse is recited on it.
+  const playingPage = useReaderState(model, (s) => (s.playingVerse === null ? null : s.pageIndex));
+  const highlightedVerse = useReaderState(model, (s) => s.highlightedVerse);
+  const renderPage = useCallback(
+    (index: number, isTap: (event: PressEvent) => boolean) => (
+      <ReadingPage
+        isTap={isTap}
+        surah={surah}
+        surahName={surahName}
+        textScale={textScale}
+        pageIndex={index}
+        range={pages[index]}
+        verses={verses}
+        playingVerse={playingPage === index ? playingVerse : null}
+        highlightedVerse={highlightedVerse}
+        onVerse={onVerse}
+        longPress={longPress}
+      />
+    ),
+    [surah, surahName, textScale, pages, verses, playingPage, playingVerse, highlightedVerse, onVerse, longPress],
+  );
+  const onSettled = useCallback((i: number) => model.onPagerSettled(i), [model]);
+  if (textFailed) return null;
+  return <QuranPager key={`${pagerKey}`} count={pages.length} renderPage={renderPage} onSettled={onSettled} onHandle={onHandle} />;
+});
+
+const PageCounter = memo(function PageCounter({ model }: { model: QuranPageViewModel }) {
+  const styles = useThemedStyles(makeStyles);
+  const pageIndex = useReaderState(model, (s) => s.pageIndex);
+  const pageCount = useReaderState(model, (s) => s.pages.length);
+  return (
+    <Text testID="page-counter" style={styles.counter}>
+      {pageCounterText(pageIndex, pageCount)}
+    </Text>
+  );
+});
+
+/** The surah menu and the verse's menu and memorisation sheet, drawn over the page. */
+const ReaderMenus = memo(function ReaderMenus({ model }: { model: QuranPageViewModel }) {
+  const menuOpen = useReaderState(model, (s) => s.menuOpen);
+  const surah = useReaderState(model, (s) => s.surahNumber);
+  const close = useCallback(() => model.closeMenu(), [model]);
+  const choose = useCallback((n: number) => model._onSurahSelected(n), [model]);
+  return (
+    <>
+      <SurahMenu open={menuOpen} onClose={close} onChoose={choose} />
+      <VerseMenu actions={model.verseActions} surah={surah} />
+      <MemoriseSheet actions={model.verseActions} surah={surah} />
+    </>
+  );
+});
 
 /** The reader: one surah in pages of ten verses, with recitation. */
 export function QuranPageView() {
-  const styles = useThemedStyles(makeStyles);
   const services = useServices();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'QuranPageView'>>();
   const surahNumber = route.params?.surahNumber ?? 1;
   const verse = route.params?.verse;
   const highlight = route.params?.highlight;
-  const [model, state] = useScreenModel(
+  // Each part below reads the state it shows; this screen's own drawing stays as it is.
+  const [model] = useScreenModel(
     () => new QuranPageViewModel(services, surahNumber, undefined, verse === undefined ? undefined : { verse, highlight }),
   );
 
@@ -251,59 +339,31 @@ export function QuranPageView() {
   const back = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
+  const { step } = textSizeState;
 
-  const renderPage = (index: number, isTap: (event: PressEvent) => boolean) => (
-    <ReadingPage
-      isTap={isTap}
-      surah={state.surahNumber}
-      surahName={state.surahName}
-      textScale={TEXT_SIZE_STEPS[textSizeState.step]}
-      pageIndex={index}
-      range={state.pages[index]}
-      verses={state.verses}
-      playingVerse={state.pageIndex === index ? state.playingVerse : null}
-      highlightedVerse={state.highlightedVerse}
-      onVerse={onVerse}
-      longPress={longPress}
-    />
-  );
-
-  return (
-    <RtlPage
-      testID="page-QuranPageView"
-      title="القرآن الكريم"
-      titleFont={fonts.reemKufi}
-      onBack={back}
-      actions={
-        <>
-          <ReaderTextSizeButtons model={textSize} />
-          <PulsingBookButton onPress={() => model.openMenu()} />
-        </>
-      }
-    >
-      <Reveal key={state.surahNumber} durationMs={500} offset={-20}>
-        <Text testID="surah-heading" style={styles.heading}>
-          {state.surahName}
-        </Text>
-      </Reveal>
-      {state.textFailed ? null : (
-        <QuranPager
-          key={`${state.pagerKey}`}
-          count={state.pages.length}
-          renderPage={renderPage}
-          onSettled={(i) => model.onPagerSettled(i)}
-          onHandle={onHandle}
-        />
-      )}
-      <MemoriseBar actions={model.verseActions} />
-      <RecitationButtons model={model} state={state} />
-      <Text testID="page-counter" style={styles.counter}>
-        {pageCounterText(state.pageIndex, state.pages.length)}
-      </Text>
-      <SurahMenu open={state.menuOpen} onClose={() => model.closeMenu()} onChoose={(n) => model._onSurahSelected(n)} />
-      <VerseMenu actions={model.verseActions} surah={state.surahNumber} />
-      <MemoriseSheet actions={model.verseActions} surah={state.surahNumber} />
-    </RtlPage>
+  return useMemo(
+    () => (
+      <RtlPage
+        testID="page-QuranPageView"
+        title="القرآن الكريم"
+        titleFont={fonts.reemKufi}
+        onBack={back}
+        actions={
+          <>
+            <ReaderTextSizeButtons model={textSize} />
+            <PulsingBookButton onPress={() => model.openMenu()} />
+          </>
+        }
+      >
+        <SurahHeading model={model} />
+        <ReaderPages model={model} textScale={TEXT_SIZE_STEPS[step]} onVerse={onVerse} longPress={longPress} onHandle={onHandle} />
+        <MemoriseBar actions={model.verseActions} />
+        <RecitationButtons model={model} />
+        <PageCounter model={model} />
+        <ReaderMenus model={model} />
+      </RtlPage>
+    ),
+    [model, textSize, step, back, onVerse, longPress, onHandle],
   );
 }
 
