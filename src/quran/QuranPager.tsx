@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -31,8 +31,10 @@ const easeInOut = Easing.inOut(Easing.ease);
 // driver and would warn.
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
+const hasFrames = typeof requestAnimationFrame === 'function';
 /** After the frame now being drawn: the settled turn is on screen before its work starts. */
-const afterFrame = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 0));
+const afterFrame = (fn: () => void): number => (hasFrames ? requestAnimationFrame(() => fn()) : Number(setTimeout(fn, 0)));
+const cancelFrame = (id: number) => (hasFrames ? cancelAnimationFrame(id) : clearTimeout(id));
 
 interface View_ {
   width: number;
@@ -153,9 +155,18 @@ const PageSlot = memo(function PageSlot(p: { index: number; width: number; rende
 });
 
 /**
+ * The pages drawn: the one shown and the one being moved to at once, and those beside `around`.
+ * `around` follows the shown page a little later, so a turn's own frames mount nothing.
+ */
+export function drawnPages(count: number, shown: number, target: number, around: number): number[] {
+  const drawn = new Set([around - 1, around, around + 1, shown, target]);
+  return [...drawn].filter((i) => i >= 0 && i < count).sort((a, b) => a - b);
+}
+
+/**
  * Right-to-left pager: page 0 on the right, each next page entering from the left. At rest the
  * pages beside the one shown are drawn; a turn only moves them, and the page after the new one
- * is drawn once the turn has settled.
+ * is drawn once the turn has settled, as a transition React renders in slices between frames.
  */
 export function QuranPager({ count, renderPage, onSettled, onHandle }: Props) {
   const [pager] = useState(() => new PagerController());
@@ -170,11 +181,17 @@ export function QuranPager({ count, renderPage, onSettled, onHandle }: Props) {
     return () => onHandle(pager, false);
   }, [pager, onHandle, ready]);
 
+  const [around, setAround] = useState(shown);
+  useEffect(() => {
+    if (around === shown) return;
+    // Mounting a page costs more than a frame on a slow phone: React renders it in slices, and
+    // an urgent move (the next drag) goes first.
+    const id = afterFrame(() => startTransition(() => setAround(shown)));
+    return () => cancelFrame(id);
+  }, [around, shown]);
+
   const onLayout = (e: LayoutChangeEvent) => pager.setWidth(e.nativeEvent.layout.width);
-  const low = Math.max(0, Math.min(shown - 1, target));
-  const high = Math.min(count - 1, Math.max(shown + 1, target));
-  const pages: number[] = [];
-  for (let i = low; i <= high; i++) pages.push(i);
+  const pages = drawnPages(count, shown, target, around);
   const translateX = Animated.multiply(pager.position, width);
 
   return (

@@ -124,6 +124,11 @@ describe('Quran screens', () => {
     await waitFor(() => expect(text('page-counter')).toBe('صفحة ٥ / ٩'));
     expect(screen.getByTestId('surah-heading').props.children).toBe('يس');
     expect(await screen.findByTestId('verse-41')).toBeTruthy();
+    // The pages beside the one jumped to follow it, and those left behind go.
+    await waitFor(() => expect(screen.queryByTestId('quran-page-0')).toBeNull());
+    expect(screen.queryByTestId('quran-page-1')).toBeNull();
+    expect(screen.getByTestId('quran-page-3')).toBeTruthy();
+    expect(screen.getByTestId('quran-page-5')).toBeTruthy();
   });
 
   it('the menu switches surah at page 1, and closing stores it', async () => {
