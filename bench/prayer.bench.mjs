@@ -84,14 +84,14 @@ try {
   const firstVisit = await timeIt('pipeline, first visit of a day (compute + six records + re-read)', 2000, async () => {
     const d = dayAt(next++);
     const day = PrayerDay.compute(place, dateComponentsOf(d));
-    await reconcilePrayerDay(db, toDateKey(d), day, d, d);
+    await (await reconcilePrayerDay(db, toDateKey(d), day, d, d)).stored;
   });
 
   // A day already stored: two reads and nothing to raise.
   const revisit = await timeIt('pipeline, day already stored (compute + read + re-read)', 2000, async (i) => {
     const d = dayAt(i % 50);
     const day = PrayerDay.compute(place, dateComponentsOf(d));
-    await reconcilePrayerDay(db, toDateKey(d), day, d, new Date(2025, 0, 1));
+    await (await reconcilePrayerDay(db, toDateKey(d), day, d, new Date(2025, 0, 1))).stored;
   });
 
   const firstRatio = firstVisit / bare;

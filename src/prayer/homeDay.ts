@@ -1,7 +1,7 @@
 import type { Position } from '../platform/location/types';
 import { toDateKey } from '../shared/dates';
 import { FailureStreak } from '../ui/writeFailure';
-import { addCalendarDays, formatPrayerTime, gregorianDateText, hijriDateText, isSameLocalDay } from './dateTexts';
+import { addCalendarDays, formatPrayerTime, gregorianDateText, hijriDateText } from './dateTexts';
 import { polarNoteOf } from './home/polarNote';
 import { sunnahTimesOf } from './home/sunnahTimes';
 import type { HomeAlerts } from './homeAlerts';
@@ -10,7 +10,7 @@ import type { HomePlace } from './homePlace';
 import type { HomeHost } from './homeState';
 import { TEXTS } from './homeTexts';
 import { PrayerDay, dateComponentsOf } from './prayerCalculator';
-import { reconcilePrayerDay, RecordsNotStored, statusMapOf } from './prayerDayRecords';
+import { readPrayerDay, reconcilePrayerDay, RecordsNotStored, type StatusMap } from './prayerDayRecords';
 import { PRAYERS } from './prayerNames';
 import { readPrayerSettings, sameCalculationSettings } from './settings/prayerSettings';
 import { refreshPrayerWidgets } from './widget/widgetRefresh';
@@ -59,7 +59,8 @@ export class HomeDay {
         const time = day.timeOrNull(p.key);
         return { name: p.arabic, time: time ? formatPrayerTime(time) : TEXTS.unavailable };
       });
-      const { statusMap, isToday } = await this.reconcileOrStored(dateKey, day, D, N);
+      // Drawn as soon as the stored records are read; they are written and read again meanwhile.
+      const { expected: statusMap, isToday, stored } = await reconcilePrayerDay(host.services.db, dateKey, day, D, N);
       host.set({ statusMap });
 
       const shownDay = host.state().dayResult;
@@ -81,11 +82,16 @@ export class HomeDay {
         polarNote: polarNoteOf(day),
         loading: false,
       });
+      await this.showStored(dateKey, statusMap, stored);
     } catch (error) {
-      host.log('Error fetching prayer times: ' + String(error));
-      this.showError(TEXTS.fetchFailed);
-      host.set({ loading: false });
+      this.computeFailed(error);
     }
+  }
+
+  private computeFailed(error: unknown) {
+    this.host.log('Error fetching prayer times: ' + String(error));
+    this.showError(TEXTS.fetchFailed);
+    this.host.set({ loading: false });
   }
 
   /** The day arrows: the day before or after the shown one. */
@@ -112,20 +118,33 @@ export class HomeDay {
     });
   }
 
-  /** The day's records brought in line; when storage refuses, the times still show with the ticks as stored. */
-  private async reconcileOrStored(dateKey: string, day: PrayerDay, shown: Date, now: Date) {
-    const { db } = this.host.services;
+  /**
+   * The drawn day's ticks from its records as written and read again, so a tick from elsewhere
+   * shows; when storage refuses, the ticks as stored. A tick made here since the drawing stays.
+   */
+  private async showStored(dateKey: string, drawnTicks: StatusMap, stored: Promise<StatusMap>) {
+    const { host } = this;
+    // Another day drawn since (quick arrow taps) has its own records coming.
+    const current = () => toDateKey(host.state().displayedDate) === dateKey;
+    let statusMap: StatusMap;
     try {
-      const result = await reconcilePrayerDay(db, dateKey, day, shown, now, (stored) => this.host.set({ statusMap: stored }));
+      statusMap = await stored;
       this.recordsStreak.succeeded();
-      return result;
     } catch (error) {
       // Only a refused write: a day whose records cannot even be read is a failed computation.
-      if (!(error instanceof RecordsNotStored)) throw error;
-      this.recordsStreak.failed(error.reason, !this.host.isDisposed());
-      const statusMap = await db.getPrayersForDate(dateKey).then(statusMapOf, () => ({}));
-      return { statusMap, isToday: isSameLocalDay(shown, now) };
+      if (!(error instanceof RecordsNotStored)) {
+        if (current()) this.computeFailed(error);
+        else host.log('Error fetching prayer times: ' + String(error));
+        return;
+      }
+      this.recordsStreak.failed(error.reason, !host.isDisposed());
+      statusMap = await readPrayerDay(host.services.db, dateKey).catch(() => ({}));
     }
+    if (!current()) return;
+    const shown = host.state().statusMap;
+    const ticks = { ...statusMap };
+    for (const [name, prayed] of Object.entries(shown)) if (prayed !== drawnTicks[name]) ticks[name] = prayed;
+    host.set({ statusMap: ticks });
   }
 
   /** Today's header and its alerts from today's computed day. */

@@ -44,37 +44,54 @@ export function recordPrayedStatus(db: PrayerRecords, dateKey: string, prayerNam
   });
 }
 
+/** The day's records as stored once every tick and computation queued before this read is done. */
+export function readPrayerDay(db: PrayerRecords, dateKey: string): Promise<StatusMap> {
+  return inTurn(db, async () => statusMapOf(await db.getPrayersForDate(dateKey)));
+}
+
+export interface ReconciledDay {
+  /** What the records will be once written: the stored ones with those created or raised. */
+  expected: StatusMap;
+  isToday: boolean;
+  /** The day as stored after the write; rejects with `RecordsNotStored` when the write is refused. */
+  stored: Promise<StatusMap>;
+}
+
 /**
  * Brings the day's six records in line with the clock: a missing record is created, performed
  * when the day is past or its time has passed today; a record is raised to performed, never lowered.
  * `day` was computed for `shown` (the displayed date-time); `now` is the present moment.
+ * Answers once the stored records are read, so the day can be drawn while they are written.
  */
-export async function reconcilePrayerDay(
-  db: PrayerRecords,
-  dateKey: string,
-  day: PrayerDay,
-  shown: Date,
-  now: Date,
-  onFirstRead: (stored: StatusMap) => void = () => undefined,
-): Promise<{ statusMap: StatusMap; isToday: boolean }> {
-  const isToday = isSameLocalDay(shown, now);
-  await inTurn(db, () => reconcileNow(db, dateKey, day, shown, now, onFirstRead));
+export async function reconcilePrayerDay(db: PrayerRecords, dateKey: string, day: PrayerDay, shown: Date, now: Date): Promise<ReconciledDay> {
+  let announce: (expected: StatusMap) => void = () => undefined;
+  const read = new Promise<StatusMap>((resolve) => (announce = resolve));
+  let wasRead = false;
+  const written = inTurn(db, async () => {
+    // Kept per computation: overlapping ones (quick arrow taps) must not read each other's day.
+    const stored = statusMapOf(await db.getPrayersForDate(dateKey));
+    const writes = recordsToWrite(day, shown, now, stored);
+    const expected = { ...stored };
+    for (const w of writes) expected[w.prayerName] = w.isPrayed;
+    wasRead = true;
+    announce(expected);
+    if (writes.length === 0) return;
+    // All in one write: six separate ones cost a disk sync each.
+    try {
+      await db.storePrayerRecords(dateKey, writes);
+    } catch (error) {
+      throw new RecordsNotStored(error);
+    }
+  });
   // Read in a turn of its own, so a tick stored while this day was being brought in line shows.
-  const statusMap = await inTurn(db, async () => statusMapOf(await db.getPrayersForDate(dateKey)));
-  return { statusMap, isToday };
+  const stored = written.then(() => readPrayerDay(db, dateKey));
+  // Whoever draws the day hears of a refusal through `stored`; a failed first read is thrown below.
+  stored.catch(() => undefined);
+  const expected = await Promise.race([read, written.then(() => read, (error: unknown) => (wasRead ? read : Promise.reject(error)))]);
+  return { expected, isToday: isSameLocalDay(shown, now), stored };
 }
 
-async function reconcileNow(
-  db: PrayerRecords,
-  dateKey: string,
-  day: PrayerDay,
-  shown: Date,
-  now: Date,
-  onFirstRead: (stored: StatusMap) => void,
-): Promise<void> {
-  // Kept per computation: overlapping ones (quick arrow taps) must not read each other's day.
-  const stored = statusMapOf(await db.getPrayersForDate(dateKey));
-  onFirstRead(stored);
+function recordsToWrite(day: PrayerDay, shown: Date, now: Date, stored: StatusMap): { prayerName: string; isPrayed: boolean }[] {
   const isToday = isSameLocalDay(shown, now);
   const isBeforeToday = shown.getTime() < startOfLocalDay(now).getTime();
   const writes: { prayerName: string; isPrayed: boolean }[] = [];
@@ -86,11 +103,5 @@ async function reconcileNow(
     if (record === undefined) writes.push({ prayerName: p.arabic, isPrayed: expected });
     else if (!record && expected) writes.push({ prayerName: p.arabic, isPrayed: true });
   }
-  if (writes.length === 0) return;
-  // All in one write: six separate ones cost a disk sync each.
-  try {
-    await db.storePrayerRecords(dateKey, writes);
-  } catch (error) {
-    throw new RecordsNotStored(error);
-  }
+  return writes;
 }
