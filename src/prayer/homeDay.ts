@@ -17,6 +17,11 @@ import { refreshPrayerWidgets } from './widget/widgetRefresh';
 
 const samePlace = (a: Position, b: Position) => a.latitude === b.latitude && a.longitude === b.longitude;
 
+function sameTicks(a: Readonly<StatusMap>, b: Readonly<StatusMap>): boolean {
+  const names = Object.keys(a);
+  return names.length === Object.keys(b).length && names.every((name) => a[name] === b[name]);
+}
+
 export interface ComputeOptions {
   /** The day to show; today when absent. */
   dateToFetch?: Date;
@@ -144,7 +149,8 @@ export class HomeDay {
     const shown = host.state().statusMap;
     const ticks = { ...statusMap };
     for (const [name, prayed] of Object.entries(shown)) if (prayed !== drawnTicks[name]) ticks[name] = prayed;
-    host.set({ statusMap: ticks });
+    // Mostly what is drawn already: a new state would redraw the whole screen for nothing.
+    if (!sameTicks(ticks, shown)) host.set({ statusMap: ticks });
   }
 
   /** Today's header and its alerts from today's computed day. */
