@@ -1,5 +1,5 @@
 import { createServices } from './createServices';
-import { SocketService } from './inbox/SocketService';
+import { startPresence } from './inbox/presence';
 import { prepareBackgroundPlayback } from './player/backgroundPlayback';
 import type { Services } from './services';
 import { startApp } from './startup/appStart';
@@ -22,7 +22,7 @@ export function startupSteps(services: Services): StartupStep[] {
   return [
     { name: 'background audio', run: () => prepareBackgroundPlayback(services) },
     // Presence: resolves once the attempt has begun, so start-up never waits for the network.
-    { name: 'presence', run: () => SocketService.instance(services).initSocket() },
+    { name: 'presence', run: () => startPresence(services) },
   ];
 }
 
