@@ -3,8 +3,8 @@
 // in the same run: loads alternate, each in a fresh browser context, after one untimed load of
 // each. Goals: the app within 3× the blank one; JS before the times are painted ≤ 0.8 MB, fonts
 // ≤ 1 MB on a cold load and nothing on a warm one. Then, in the same load, the arrow to the next
-// day (a day never seen: computed, its six records written, read back): from the press to the
-// new date drawn, goal 60 ms.
+// day (a day never seen: drawn once its stored records are read; written and read back after):
+// from the press to the new date drawn, with its times and ticks, goal 60 ms.
 import { resolve } from 'node:path';
 import { findChromium, launchBrowser } from '../e2e/browser.mjs';
 import { buildWebForE2e, E2E_BUILD_DIR, PORTS, startWeb, URLS } from '../e2e/harness.mjs';
