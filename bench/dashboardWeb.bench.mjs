@@ -3,7 +3,13 @@
 // to the figures drawn. Goal: 50 ms. The records are written into the app's own database file by
 // bench/seed-app, served under /bench-seed/ beside the build (the same origin, so the same
 // storage), after the app has created the file; the app is then loaded again and the card pressed.
-import { cpSync, rmSync } from 'node:fs';
+// Each run is a new user in one of two browsers, taken in turn: one keeping its data in a profile
+// on disk, as a user's browser does (the goal's figure), and a private window, whose storage is
+// held in memory behind a call to the browser process for every page SQLite reads (about 0.4 ms
+// each, against a few microseconds from a profile), printed beside it.
+import { chromium } from 'playwright-core';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { findChromium, launchBrowser } from '../e2e/browser.mjs';
 import { buildWebForE2e, E2E_BUILD_DIR, startWeb, URLS } from '../e2e/harness.mjs';
@@ -30,6 +36,33 @@ rmSync(served, { recursive: true, force: true });
 cpSync(seedDir, served, { recursive: true });
 const web = await startWeb();
 const browser = await launchBrowser();
+const PHONE = { viewport: { width: 412, height: 915 } };
+
+/** @typedef {{ context: import('playwright-core').BrowserContext, close: () => Promise<void> }} Opened */
+
+/** A fresh profile on disk, in a browser of its own. @returns {Promise<Opened>} */
+async function onDisk() {
+  const dir = mkdtempSync(join(tmpdir(), 'dashboard-web-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'], ...PHONE });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A private window of the shared browser. @returns {Promise<Opened>} */
+async function inPrivate() {
+  const context = await browser.newContext(PHONE);
+  return { context, close: () => context.close() };
+}
+
+const MODES = /** @type {const} */ ([
+  ['a profile on disk', onDisk],
+  ['a private window', inPrivate],
+]);
 
 /** @param {Page} page */
 const timesPainted = (page) =>
@@ -59,28 +92,30 @@ async function openDashboard(page, expected) {
   return /** @type {number} */ (await handle.jsonValue());
 }
 
-/** @type {number[]} */
-const times = [];
+/** @type {number[][]} */
+const times = MODES.map(() => []);
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.grantPermissions(['geolocation', 'notifications'], { origin: URLS.web });
-    await context.setGeolocation(RIYADH);
-    try {
-      const page = await context.newPage();
-      await page.goto(URLS.web);
-      await timesPainted(page);
-      await page.goto(`${URLS.web}/bench-seed/index.html`);
-      await page.getByTestId('seed-ready').waitFor();
-      const performed = await page.evaluate(
-        (days) => /** @type {{ seed: (days: number) => Promise<number> }} */ (/** @type {unknown} */ (window)).seed(days),
-        DAYS,
-      );
-      await page.goto(URLS.web);
-      await timesPainted(page);
-      times.push(await openDashboard(page, performed));
-    } finally {
-      await context.close();
+    for (const [m, [, open]] of MODES.entries()) {
+      const { context, close } = await open();
+      await context.grantPermissions(['geolocation', 'notifications'], { origin: URLS.web });
+      await context.setGeolocation(RIYADH);
+      try {
+        const page = await context.newPage();
+        await page.goto(URLS.web);
+        await timesPainted(page);
+        await page.goto(`${URLS.web}/bench-seed/index.html`);
+        await page.getByTestId('seed-ready').waitFor();
+        const performed = await page.evaluate(
+          (days) => /** @type {{ seed: (days: number) => Promise<number> }} */ (/** @type {unknown} */ (window)).seed(days),
+          DAYS,
+        );
+        await page.goto(URLS.web);
+        await timesPainted(page);
+        times[m].push(await openDashboard(page, performed));
+      } finally {
+        await close();
+      }
     }
   }
 } finally {
@@ -88,10 +123,15 @@ try {
   web.close();
   rmSync(served, { recursive: true, force: true });
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
+/** @param {number[]} list */
+const spread = (list) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
+};
+const [disk, inPrivateWindow] = times.map(spread);
 console.log(
-  `dashboard (web), ${DAYS} days of records: press to figures median ${Math.round(median)} ms ` +
-    `(min ${Math.round(times[0])}, max ${Math.round(times[times.length - 1])}; runs: ${RUNS}) ` +
-    `(goal ≤ ${GOAL_MS} ms: ${median <= GOAL_MS ? 'met' : 'not met'})`,
+  `dashboard (web), ${DAYS} days of records, press to figures: ${MODES[0][0]} median ${Math.round(disk.median)} ms ` +
+    `(min ${Math.round(disk.min)}, max ${Math.round(disk.max)}); ${MODES[1][0]} median ${Math.round(inPrivateWindow.median)} ms ` +
+    `(min ${Math.round(inPrivateWindow.min)}, max ${Math.round(inPrivateWindow.max)}); runs: ${RUNS} each ` +
+    `(goal ≤ ${GOAL_MS} ms, on disk: ${disk.median <= GOAL_MS ? 'met' : 'not met'})`,
 );
