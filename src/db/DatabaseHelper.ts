@@ -27,9 +27,12 @@ export interface DashboardCounts {
 }
 
 // One statement, so the figures come from one consistent read; each count runs on an index.
+// Most prayers are ticked, so the unticked few are the ones stepped through (a value other than 1
+// sorts below or above it; the column is NOT NULL), and the ticked are the rest of the total,
+// which SQLite takes from the index's page headers without visiting its entries.
 export const DASHBOARD_COUNTS_SQL = `SELECT
   (SELECT COUNT(*) FROM prayers) AS prayers,
-  (SELECT COUNT(*) FROM prayers WHERE isPrayed = 1) AS performed,
+  (SELECT COUNT(*) FROM prayers WHERE isPrayed < 1) + (SELECT COUNT(*) FROM prayers WHERE isPrayed > 1) AS unticked,
   (SELECT COUNT(*) FROM fasting_days) AS fastingDays,
   (SELECT COUNT(*) FROM quran_readings WHERE isKhatma = 1) AS completeReadings,
   (SELECT SUM(countCompleted) FROM tasbeeh_logs) AS tasbeehTotal`;
@@ -209,10 +212,10 @@ export class DatabaseHelper {
   async getDashboardCounts(): Promise<DashboardCounts> {
     const db = await this.database();
     const row = (await db.all(DASHBOARD_COUNTS_SQL))[0] ?? {};
-    const performed = whole(row.performed);
+    const missed = whole(row.unticked);
     return {
-      performedPrayers: performed,
-      missedPrayers: whole(row.prayers) - performed,
+      performedPrayers: whole(row.prayers) - missed,
+      missedPrayers: missed,
       fastingDays: whole(row.fastingDays),
       completeReadings: whole(row.completeReadings),
       tasbeehTotal: whole(row.tasbeehTotal),

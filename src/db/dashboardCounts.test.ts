@@ -79,6 +79,19 @@ const CASES: [string, Seed, DashboardCounts][] = [
     figures(0, 0, 0, 2, 0),
   ],
   [
+    // Only 1 is ticked: the unticked are counted on either side of it.
+    'prayer states stored as other values than 0 and 1, a 1 among them written as text and as a real',
+    async (db) => {
+      const c = await db.database();
+      const states: (number | string | Uint8Array)[] = [2, -1, 0.5, 1.0, 'x', '1', new Uint8Array([1]), 0];
+      for (const [i, state] of states.entries()) {
+        await c.run('INSERT INTO prayers (date, prayerName, isPrayed) VALUES (?, ?, ?)', [`2026-03-0${i + 1}`, 'الفجر', state]);
+      }
+      await db.insertPrayer('2026-03-09', 'الفجر', true);
+    },
+    figures(3, 6, 0, 0, 0),
+  ],
+  [
     'a mix over many days',
     async (db) => {
       for (let d = 1; d <= 28; d++) {
@@ -106,7 +119,7 @@ describe('dashboard counts in SQL', () => {
     const db = freshHelper();
     const plan = await (await db.database()).all(`EXPLAIN QUERY PLAN ${DASHBOARD_COUNTS_SQL}`);
     const reads = plan.map((r) => String(r.detail)).filter((d) => /^(SCAN|SEARCH) (?!CONSTANT ROW)/.test(d));
-    expect(reads).toHaveLength(5);
+    expect(reads).toHaveLength(6);
     for (const read of reads) expect(read).toMatch(/USING COVERING INDEX/);
   });
 });
