@@ -4,6 +4,9 @@ import { toDateKey } from '../shared/dates';
 import { messageColors } from '../ui/messageBar';
 import { notSavedText, TRY_AGAIN } from '../ui/writeFailure';
 import type { DatePickerPort, DateRange } from './datePicker';
+import { readDashboard, takeDashboardRead, type DashboardRead, type SunnahFastCounter, type SunnahFasts } from './dashboardRead';
+
+export type { SunnahFastCounter } from './dashboardRead';
 
 export interface DashboardState {
   performedPrayers: number;
@@ -12,11 +15,8 @@ export interface DashboardState {
   completeReadings: number;
   tasbeehTotal: number;
   /** This Hijri year's recorded fasts on Sunnah days; absent until counted, or outside the calendar's years. */
-  sunnahFasts?: { hijriYear: number; count: number };
+  sunnahFasts?: SunnahFasts;
 }
-
-/** Counts this Hijri year's Sunnah fasts from the fasting records; null outside the calendar's years. */
-export type SunnahFastCounter = (services: Pick<Services, 'db' | 'prefs' | 'log' | 'clock'>) => Promise<{ hijriYear: number; count: number } | null>;
 
 export const FASTING_TYPES = ['فرض', 'تطوع'] as const;
 export const FASTING_SAVED = 'تم تسجيل يوم الصيام بنجاح!';
@@ -40,7 +40,7 @@ export class DashboardModel extends ScreenModel<DashboardState> {
   }
 
   override open(): void {
-    this.reload();
+    this.reload(takeDashboardRead(this.services, this.countSunnahFasts) ?? undefined);
   }
 
   /** The figures counted in SQL; a failed read ends the load and the figures keep their values. */
@@ -114,15 +114,20 @@ export class DashboardModel extends ScreenModel<DashboardState> {
     return this.datePicker.pick(this.dateRange());
   }
 
-  private reload(): void {
-    this._loadDashboardData().catch((error: unknown) => this.services.log.log('Dashboard load failed: ' + String(error)));
-    this.loadSunnahFasts().catch((error: unknown) => this.services.log.log('Sunnah fasts count failed: ' + String(error)));
+  private reload(read: DashboardRead = readDashboard(this.services, this.countSunnahFasts)): void {
+    void this.show(read);
   }
 
-  async loadSunnahFasts(): Promise<void> {
-    if (!this.countSunnahFasts) return;
-    const counted = await this.countSunnahFasts(this.services);
-    if (counted) this.set({ sunnahFasts: counted });
+  /** Both reads drawn in one go, so the page redraws once; a failed one is logged and its figures stay. */
+  private async show(read: DashboardRead): Promise<void> {
+    const [counts, sunnah] = await Promise.allSettled([read.counts, read.sunnahFasts]);
+    const patch: Partial<DashboardState> = {};
+    if (counts.status === 'fulfilled') Object.assign(patch, counts.value);
+    else this.services.log.log('Dashboard load failed: ' + String(counts.reason));
+    if (sunnah.status === 'fulfilled') {
+      if (sunnah.value) patch.sunnahFasts = sunnah.value;
+    } else this.services.log.log('Sunnah fasts count failed: ' + String(sunnah.reason));
+    if (Object.keys(patch).length > 0) this.set(patch);
   }
 
   /** The raw error to the log; the figures stay as stored. */

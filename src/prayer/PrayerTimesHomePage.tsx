@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { beginDashboardRead } from '../dashboard/dashboardRead';
 import { appNavigator } from '../navigation/navigationRef';
 import { useServices } from '../services';
 import { useScreenModel } from '../ui/ScreenModel';
@@ -63,7 +64,12 @@ export function PrayerTimesHomePage() {
             onToggle={(name, wanted) => void model._togglePrayedStatus(name, wanted)}
             onChangeDay={model._changeDisplayDate}
           />
-          <PrayerTimesFeaturesGrid onCard={nav.openFeature} />
+          <PrayerTimesFeaturesGrid
+            onCard={nav.openFeature}
+            onCardDown={(card) => {
+              if (card.action.kind === 'page' && card.action.page === 'DashboardPage') beginDashboardRead(services);
+            }}
+          />
           <PrayerTimesWelcomeMessage />
         </ScrollView>
       )}

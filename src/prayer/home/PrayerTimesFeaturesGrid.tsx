@@ -10,9 +10,11 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface Props {
   onCard: (card: FeatureCard) => void;
+  /** As a finger or pointer lands on a card, before it is a tap: a page can start its reads. */
+  onCardDown?: (card: FeatureCard) => void;
 }
 
-export function PrayerTimesFeaturesGrid({ onCard }: Props) {
+export function PrayerTimesFeaturesGrid({ onCard, onCardDown }: Props) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   const rows: FeatureCard[][] = [];
@@ -31,6 +33,8 @@ export function PrayerTimesFeaturesGrid({ onCard }: Props) {
               testID={`feature-${r * 2 + c}`}
               accessibilityRole="button"
               style={styles.card}
+              // Not onPressIn: on the web a press begins only 50 ms after the finger lands.
+              onPointerDown={onCardDown && (() => onCardDown(card))}
               onPress={() => onCard(card)}
             >
               <MaterialCommunityIcons name={card.icon as IconName} size={40} color={colors.primaryText} />
