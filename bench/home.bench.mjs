@@ -4,7 +4,9 @@
 // each. Goals: the app within 3× the blank one; JS before the times are painted ≤ 0.8 MB, fonts
 // ≤ 1 MB on a cold load and nothing on a warm one. Then, in the same load, the arrow to the next
 // day (a day never seen: drawn once its stored records are read; written and read back after):
-// from the press to the new date drawn, with its times and ticks, goal 60 ms.
+// from the press to the new date drawn, with its times and ticks, goal 60 ms. Last, the first
+// open of a screen beyond home (the surah list, the web build's largest screen chunk): from the
+// tap on its card to its first row drawn.
 import { resolve } from 'node:path';
 import { findChromium, launchBrowser } from '../e2e/browser.mjs';
 import { buildWebForE2e, E2E_BUILD_DIR, PORTS, startWeb, URLS } from '../e2e/harness.mjs';
@@ -89,9 +91,10 @@ async function loadApp(warmToo = false) {
     await page.goto(URLS.web, { waitUntil: 'commit' });
     const cold = await paintedAt(page, 'prayer-time-5');
     const arrow = await nextDay(page);
-    if (!warmToo) return { cold, arrow, warm: null };
+    const firstOpen = await tapToDrawn(page, 'feature-0', 'surah-row-1');
+    if (!warmToo) return { cold, arrow, firstOpen, warm: null };
     await page.goto(URLS.web, { waitUntil: 'commit' });
-    return { cold, arrow, warm: await paintedAt(page, 'prayer-time-5') };
+    return { cold, arrow, firstOpen, warm: await paintedAt(page, 'prayer-time-5') };
   } finally {
     await context.close();
   }
@@ -120,6 +123,28 @@ async function nextDay(page) {
   return /** @type {number} */ (await handle.jsonValue());
 }
 
+/**
+ * Milliseconds from the press on `tapId` to `drawnId` holding text.
+ * @param {Page} page
+ * @param {string} tapId
+ * @param {string} drawnId
+ */
+async function tapToDrawn(page, tapId, drawnId) {
+  await page.evaluate(() => {
+    document.addEventListener('pointerdown', (e) => Object.assign(window, { tappedAt: e.timeStamp }), { capture: true, once: true });
+  });
+  await page.getByTestId(tapId).click();
+  const handle = await page.waitForFunction(
+    (id) => {
+      const tappedAt = /** @type {{ tappedAt?: number }} */ (/** @type {unknown} */ (window)).tappedAt;
+      return document.querySelector(`[data-testid="${id}"]`)?.textContent && tappedAt !== undefined ? performance.now() - tappedAt : false;
+    },
+    drawnId,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  return /** @type {number} */ (await handle.jsonValue());
+}
+
 async function loadBlank() {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -137,6 +162,8 @@ const appTimes = [];
 const blankTimes = [];
 /** @type {number[]} */
 const arrowTimes = [];
+/** @type {number[]} */
+const firstOpenTimes = [];
 /** @type {{ js: number, fonts: number, all: number, fontsSent: number }[]} */
 const coldBytes = [];
 let warmFontsSent = 0;
@@ -149,6 +176,7 @@ try {
     const app = await loadApp(i === 0);
     appTimes.push(app.cold.at);
     arrowTimes.push(app.arrow);
+    firstOpenTimes.push(app.firstOpen);
     coldBytes.push(app.cold.bytes);
     if (app.warm) warmFontsSent = app.warm.bytes.fontsSent;
     blankTimes.push((await loadBlank()).at);
@@ -172,4 +200,5 @@ console.log(
 );
 const arrow = stats(arrowTimes);
 console.log(`next-day arrow, a day never seen: ${spread(arrow)} (goal ≤ ${ARROW_GOAL_MS} ms: ${verdict(arrow.median <= ARROW_GOAL_MS)})`);
+console.log(`first open of the surah list from its card, soon after a cold load: ${spread(stats(firstOpenTimes))}`);
 console.log(`warm load: font bytes fetched ${warmFontsSent} (goal 0: ${verdict(warmFontsSent === 0)})`);
