@@ -31,16 +31,33 @@ export const EARLIEST_RECORD_DAY = () => new Date(2020, 0, 1);
 
 /** The worship figures, and recording fasting days and Quran readings. */
 export class DashboardModel extends ScreenModel<DashboardState> {
+  /** What the press that opened the page read: still to come, already drawn, or nothing. */
+  private early: DashboardRead | 'drawn' | null;
+
   constructor(
     private readonly services: Services,
     private readonly datePicker: DatePickerPort,
     private readonly countSunnahFasts?: SunnahFastCounter,
   ) {
-    super({ performedPrayers: 0, missedPrayers: 0, fastingDays: 0, completeReadings: 0, tasbeehTotal: 0 });
+    const early = takeDashboardRead(services, countSunnahFasts);
+    const answered = early?.answered;
+    // Answers that came before the page are its first frame's figures.
+    super({
+      performedPrayers: 0,
+      missedPrayers: 0,
+      fastingDays: 0,
+      completeReadings: 0,
+      tasbeehTotal: 0,
+      ...answered?.counts,
+      ...(answered?.sunnahFasts ? { sunnahFasts: answered.sunnahFasts } : {}),
+    });
+    this.early = answered ? 'drawn' : early;
   }
 
   override open(): void {
-    this.reload(takeDashboardRead(this.services, this.countSunnahFasts) ?? undefined);
+    const early = this.early;
+    this.early = null;
+    if (early !== 'drawn') this.reload(early ?? undefined);
   }
 
   /** The figures counted in SQL; a failed read ends the load and the figures keep their values. */

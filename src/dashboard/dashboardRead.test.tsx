@@ -51,6 +51,21 @@ describe('the dashboard read begun at the press on its card', () => {
     });
   });
 
+  it('gives the page its figures in its first frame when the answers came before it: no redraw, no second read', async () => {
+    const services = await recorded();
+    const counts = jest.spyOn(services.db, 'getDashboardCounts');
+    beginDashboardRead(services);
+    await settle();
+    const model = new DashboardModel(services, noPicker, countSunnahFastsThisYear);
+    expect(model.snapshot).toMatchObject({ performedPrayers: 1, fastingDays: 1, sunnahFasts: { hijriYear: 1448, count: 1 } });
+    let redraws = 0;
+    model.subscribe(() => redraws++);
+    model.open();
+    await settle();
+    expect(redraws).toBe(0);
+    expect(counts).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, (services: TestServices) => Promise<TestServices>, SunnahFastCounter | null]>([
     ['held longer than the read is kept', async (s) => (s.clock.set(new Date(s.clock.now().getTime() + EARLY_READ_MS + 1)), s), countSunnahFastsThisYear],
     ['begun for other services', async () => recorded(), countSunnahFastsThisYear],

@@ -16,6 +16,8 @@ type ReadServices = Pick<Services, 'db' | 'prefs' | 'log' | 'clock'>;
 export interface DashboardRead {
   counts: Promise<DashboardCounts>;
   sunnahFasts: Promise<SunnahFasts | null>;
+  /** Both answers, once both have come; until then, or when either failed, undefined. */
+  answered?: { counts: DashboardCounts; sunnahFasts: SunnahFasts | null };
 }
 
 export function readDashboard(services: ReadServices, countSunnahFasts?: SunnahFastCounter): DashboardRead {
@@ -36,9 +38,12 @@ let early: { services: ReadServices; counter: SunnahFastCounter; at: number; rea
  */
 export function beginDashboardRead(services: ReadServices): void {
   const read = readDashboard(services, countSunnahFastsThisYear);
-  // Its failures are met again, and logged, by the page that takes it.
-  read.counts.catch(() => undefined);
-  read.sunnahFasts.catch(() => undefined);
+  // Kept as they come, so a page opened after them draws its figures in its first frame. Its
+  // failures are met again, and logged, by the page that takes it.
+  Promise.all([read.counts, read.sunnahFasts]).then(
+    ([counts, sunnahFasts]) => (read.answered = { counts, sunnahFasts }),
+    () => undefined,
+  );
   early = { services, counter: countSunnahFastsThisYear, at: services.clock.now().getTime(), read };
 }
 
