@@ -159,7 +159,8 @@ function SurahMenu({ open, onClose, onChoose }: { open: boolean; onClose: () => 
   );
 }
 
-function ActionButton(props: {
+// Memoised with steady handlers: a change of the download state redraws its own button only.
+const ActionButton = memo(function ActionButton(props: {
   testID: string;
   label: string;
   icon: IconName;
@@ -184,7 +185,7 @@ function ActionButton(props: {
       onPress={props.onPress}
     />
   );
-}
+});
 
 /** One part of the reader's state: a part redraws only when what it shows has changed. */
 function useReaderState<T>(model: QuranPageViewModel, pick: (state: QuranPageViewState) => T): T {
@@ -195,6 +196,9 @@ const RecitationButtons = memo(function RecitationButtons({ model }: { model: Qu
   const styles = useThemedStyles(makeStyles);
   const downloadState = useReaderState(model, (s) => s.downloadState);
   const isPlaying = useReaderState(model, (s) => s.isPlaying);
+  const play = useCallback(() => model.onPlayPagePressed(), [model]);
+  const download = useCallback(() => model.onDownloadPressed(), [model]);
+  const stop = useCallback(() => model.onStopPressed(), [model]);
   return (
     <View style={styles.actions}>
       <ActionButton
@@ -202,7 +206,7 @@ const RecitationButtons = memo(function RecitationButtons({ model }: { model: Qu
         label="تشغيل الصفحة"
         icon="play-arrow"
         enabled={!isPlaying}
-        onPress={() => model.onPlayPagePressed()}
+        onPress={play}
       />
       <ActionButton
         testID="download-page-button"
@@ -210,7 +214,7 @@ const RecitationButtons = memo(function RecitationButtons({ model }: { model: Qu
         icon={downloadState === 'downloaded' ? 'check' : 'file-download'}
         busy={downloadState === 'pending'}
         enabled={downloadState === 'missing'}
-        onPress={() => model.onDownloadPressed()}
+        onPress={download}
       />
       <ActionButton
         testID="stop-audio-button"
@@ -218,7 +222,7 @@ const RecitationButtons = memo(function RecitationButtons({ model }: { model: Qu
         icon="stop"
         danger
         enabled={isPlaying}
-        onPress={() => model.onStopPressed()}
+        onPress={stop}
       />
     </View>
   );
