@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
+import type * as dashboard from './screenGroups/dashboard';
 import type * as more from './screenGroups/more';
 import type * as prayer from './screenGroups/prayer';
 import type * as quran from './screenGroups/quran';
@@ -14,6 +15,7 @@ export interface ScreenGroups {
   remembrance: typeof remembrance;
   support: typeof support;
   prayer: typeof prayer;
+  dashboard: typeof dashboard;
   more: typeof more;
 }
 
@@ -41,7 +43,7 @@ export const SCREEN_ROUTES = {
   QiblaPage: ['prayer', 'QiblaPage'],
   AlertHealthPage: ['prayer', 'AlertHealthPage'],
   RemindersPage: ['prayer', 'RemindersPage'],
-  DashboardPage: ['more', 'DashboardPage'],
+  DashboardPage: ['dashboard', 'DashboardPage'],
   BackupPage: ['more', 'BackupPage'],
   AppearancePage: ['more', 'AppearancePage'],
   AboutAppPage: ['more', 'AboutAppPage'],

@@ -1,4 +1,5 @@
 import { appLinking } from './appLinking';
+import * as dashboard from './screenGroups/dashboard';
 import * as more from './screenGroups/more';
 import * as prayer from './screenGroups/prayer';
 import * as quran from './screenGroups/quran';
@@ -8,7 +9,7 @@ import * as support from './screenGroups/support';
 import { lazyScreens, SCREEN_ROUTES, type GroupLoaders } from './screenRoutes';
 import { screens } from './screens';
 
-const groups = { quran, reciters, remembrance, support, prayer, more };
+const groups = { quran, reciters, remembrance, support, prayer, dashboard, more };
 const linked = Object.keys(appLinking(() => undefined).config?.screens ?? {}).filter((name) => name !== 'PrayerTimesHomePage');
 const routes = Object.keys(SCREEN_ROUTES) as (keyof typeof SCREEN_ROUTES)[];
 
@@ -44,9 +45,10 @@ describe('the screen table', () => {
       ]),
     ) as unknown as GroupLoaders;
     const lazy = lazyScreens(load);
-    await expect(lazy.DashboardPage.load()).rejects.toThrow('Failed to fetch');
-    await expect(lazy.AboutAppPage.load()).resolves.toBe(screens.AboutAppPage);
+    await expect(lazy.AboutAppPage.load()).rejects.toThrow('Failed to fetch');
     await expect(lazy.DashboardPage.load()).resolves.toBe(screens.DashboardPage);
+    await expect(lazy.BackupPage.load()).resolves.toBe(screens.BackupPage);
+    await expect(lazy.AboutAppPage.load()).resolves.toBe(screens.AboutAppPage);
     expect(calls).toBe(2);
   });
 });

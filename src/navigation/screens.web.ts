@@ -8,6 +8,7 @@ export const screens = lazyScreens({
   remembrance: () => import('./screenGroups/remembrance'),
   support: () => import('./screenGroups/support'),
   prayer: () => import('./screenGroups/prayer'),
+  dashboard: () => import('./screenGroups/dashboard'),
   more: () => import('./screenGroups/more'),
 });
 
