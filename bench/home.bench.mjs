@@ -27,7 +27,8 @@ const blankPort = PORTS.web + 9;
 
 /**
  * Waits for `testId` to hold text and answers the page's own clock at that frame, with the
- * bytes every response finished by then carried (body sizes as sent; 0 for one from the cache).
+ * bytes every response finished by then carried (body sizes as sent, compressed where the server
+ * compresses, and JS also as decoded; 0 for one from the cache).
  * @param {Page} page
  * @param {string} testId
  */
@@ -37,7 +38,7 @@ async function paintedAt(page, testId) {
       const el = document.querySelector(`[data-testid="${id}"]`);
       if (!el || !el.textContent) return false;
       const at = performance.now();
-      const bytes = { js: 0, fonts: 0, all: 0, fontsSent: 0 };
+      const bytes = { js: 0, jsDecoded: 0, fonts: 0, all: 0, fontsSent: 0 };
       const entries = /** @type {PerformanceResourceTiming[]} */ ([
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
@@ -46,7 +47,10 @@ async function paintedAt(page, testId) {
         if (e.responseEnd > at) continue;
         const size = e.encodedBodySize;
         bytes.all += size;
-        if (/\.js(\?|$)/.test(e.name)) bytes.js += size;
+        if (/\.js(\?|$)/.test(e.name)) {
+          bytes.js += size;
+          bytes.jsDecoded += e.decodedBodySize;
+        }
         if (/\.(ttf|otf|woff2?)(\?|$)/.test(e.name)) {
           bytes.fonts += size;
           bytes.fontsSent += e.transferSize;
@@ -57,7 +61,7 @@ async function paintedAt(page, testId) {
     testId,
     { polling: 'raf', timeout: 30_000 },
   );
-  return /** @type {{ at: number, bytes: { js: number, fonts: number, all: number, fontsSent: number } }} */ (await handle.jsonValue());
+  return /** @type {{ at: number, bytes: { js: number, jsDecoded: number, fonts: number, all: number, fontsSent: number } }} */ (await handle.jsonValue());
 }
 
 /** @param {number[]} xs */
@@ -164,7 +168,7 @@ const blankTimes = [];
 const arrowTimes = [];
 /** @type {number[]} */
 const firstOpenTimes = [];
-/** @type {{ js: number, fonts: number, all: number, fontsSent: number }[]} */
+/** @type {{ js: number, jsDecoded: number, fonts: number, all: number, fontsSent: number }[]} */
 const coldBytes = [];
 let warmFontsSent = 0;
 try {
@@ -195,7 +199,7 @@ console.log(`six times painted, cold load: ${spread(app)}`);
 console.log(`reference, blank Expo app with expo-sqlite and one Arabic line: ${spread(ref)}`);
 console.log(`ratio ${ratio.toFixed(1)}× (goal ≤ ${RATIO_GOAL}×: ${verdict(ratio <= RATIO_GOAL)})`);
 console.log(
-  `before the times are painted: JS ${mb(bytes.js)} MB (goal ≤ ${JS_GOAL_MB} MB: ${verdict(bytes.js <= JS_GOAL_MB * 1e6)}), ` +
+  `before the times are painted: JS ${mb(bytes.js)} MB sent, ${mb(bytes.jsDecoded)} MB decoded (goal ≤ ${JS_GOAL_MB} MB sent: ${verdict(bytes.js <= JS_GOAL_MB * 1e6)}), ` +
     `fonts ${mb(bytes.fonts)} MB (goal ≤ ${FONT_GOAL_MB} MB: ${verdict(bytes.fonts <= FONT_GOAL_MB * 1e6)}), all ${mb(bytes.all)} MB`,
 );
 const arrow = stats(arrowTimes);

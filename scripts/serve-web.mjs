@@ -1,9 +1,10 @@
 // Serves an exported web build on loopback with the cross-origin isolation headers
 // that expo-sqlite's web engine needs (SharedArrayBuffer).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** @type {Record<string, string | undefined>} */
 const TYPES = {
@@ -34,6 +35,56 @@ export function cacheControlFor(path) {
   return HASHED_FOLDER.test(path) && HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+// Text compresses to about a quarter (the start bundle 1.1 MB → 0.27 MB); fonts, images and
+// sound are compressed already. Below a packet's size it is not worth the work.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.wasm', '.ttf', '.css', '.webmanifest']);
+const SMALLEST_COMPRESSED = 1024;
+
+/**
+ * The encoding to send: brotli, then gzip, as the browser accepts them (`q=0` refuses one).
+ * @param {string | undefined} header the request's Accept-Encoding
+ * @returns {'br' | 'gzip' | null}
+ */
+export function encodingFor(header) {
+  /** @type {Map<string, number>} */
+  const accepted = new Map();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const allows = (/** @type {string} */ name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Each file compressed once per content: the build's files change only with a new build, and
+ * brotli at a middle quality takes some tens of milliseconds for the start bundle.
+ * @type {Map<string, { stamp: string, body: Buffer }>}
+ */
+const compressed = new Map();
+
+/**
+ * @param {string} file
+ * @param {'br' | 'gzip'} encoding
+ * @param {import('node:fs').Stats} stats
+ */
+function compressedBody(file, encoding, stats) {
+  const key = `${encoding}:${file}`;
+  const stamp = `${stats.size}:${stats.mtimeMs}`;
+  const kept = compressed.get(key);
+  if (kept && kept.stamp === stamp) return kept.body;
+  const raw = readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: 6 });
+  compressed.set(key, { stamp, body });
+  return body;
+}
+
 /**
  * @param {string} root
  * @returns {Promise<import('node:http').Server>}
@@ -57,12 +108,24 @@ export function serveWeb(root, { port = 8081, host = '127.0.0.1' } = {}) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, {
+    const stats = statSync(file);
+    /** @type {Record<string, string | number>} */
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       // Judged on the file sent: a missing asset answered with the page must not be kept.
       'Cache-Control': cacheControlFor(relative(base, file).split(sep).join('/')),
-    });
-    createReadStream(file).pipe(res);
+    };
+    const compressible = COMPRESSIBLE.has(extname(file)) && stats.size >= SMALLEST_COMPRESSED;
+    const encoding = compressible ? encodingFor(req.headers['accept-encoding']) : null;
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (!encoding) {
+      res.writeHead(200, { ...headers, 'Content-Length': stats.size });
+      createReadStream(file).pipe(res);
+      return;
+    }
+    const body = compressedBody(file, encoding, stats);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(body);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
