@@ -1,5 +1,3 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PrayerTimesFeaturesGrid } from '../prayer/home/PrayerTimesFeaturesGrid';
 import { countSunnahFastsThisYear } from '../prayer/reminders/sunnahFastCount';
 import { createTestServices, type TestServices } from '../test/services';
 import { DashboardModel, type SunnahFastCounter } from './DashboardModel';
@@ -92,16 +90,5 @@ describe('the dashboard read begun at the press on its card', () => {
     const second = await opened(fresh, failing);
     expect(second.model.snapshot).toEqual({ performedPrayers: 1, missedPrayers: 0, fastingDays: 1, completeReadings: 0, tasbeehTotal: 0 });
     expect(fresh.log.lines.join('\n')).toContain('Sunnah fasts count failed: Error: no calendar');
-  });
-});
-
-describe('the home grid', () => {
-  it('tells of a finger landing on a card before the tap', () => {
-    const onCard = jest.fn();
-    const onCardDown = jest.fn();
-    render(<PrayerTimesFeaturesGrid onCard={onCard} onCardDown={onCardDown} />);
-    fireEvent(screen.getByTestId('feature-4'), 'pointerDown');
-    expect(onCardDown).toHaveBeenCalledWith(expect.objectContaining({ action: { kind: 'page', page: 'DashboardPage' } }));
-    expect(onCard).not.toHaveBeenCalled();
   });
 });

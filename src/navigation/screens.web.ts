@@ -1,5 +1,6 @@
 // The web build's screens but home: each group is its own chunk, fetched when one of its screens
 // is first opened, so the start bundle carries only what today's six times need.
+import type { RouteName } from './routes';
 import { lazyScreens } from './screenRoutes';
 
 export const screens = lazyScreens({
@@ -31,4 +32,12 @@ export function prefetchScreens(): void {
     if (screen) whenIdle(() => void screen.load().catch(() => undefined).then(next));
   };
   setTimeout(next, PREFETCH_DELAY_MS);
+}
+
+/**
+ * Starts fetching one screen's code as a finger lands on what opens it, so the first open after
+ * start-up does not wait for the network from the click on. A failure is left to the open.
+ */
+export function preloadScreen(route: RouteName): void {
+  if (route in screens) void screens[route as keyof typeof screens].load().catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { beginDashboardRead } from '../dashboard/dashboardRead';
 import { appNavigator } from '../navigation/navigationRef';
+import { preloadScreen } from '../navigation/screens';
 import { useServices } from '../services';
 import { useScreenModel } from '../ui/ScreenModel';
 import { StateView } from '../ui/kit';
@@ -67,7 +68,9 @@ export function PrayerTimesHomePage() {
           <PrayerTimesFeaturesGrid
             onCard={nav.openFeature}
             onCardDown={(card) => {
-              if (card.action.kind === 'page' && card.action.page === 'DashboardPage') beginDashboardRead(services);
+              if (card.action.kind !== 'page') return;
+              preloadScreen(card.action.page);
+              if (card.action.page === 'DashboardPage') beginDashboardRead(services);
             }}
           />
           <PrayerTimesWelcomeMessage />
