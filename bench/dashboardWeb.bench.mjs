@@ -6,7 +6,9 @@
 // Each run is a new user in one of two browsers, taken in turn: one keeping its data in a profile
 // on disk, as a user's browser does (the goal's figure), and a private window, whose storage is
 // held in memory behind a call to the browser process for every page SQLite reads (about 0.4 ms
-// each, against a few microseconds from a profile), printed beside it.
+// each, against a few microseconds from a profile), printed beside it. On disk it is pressed two
+// ways: a synthetic click (down and up together), timed from the finger landing, and a tap as a
+// finger makes it (held 80 ms), timed from the finger lifting, when the page opens.
 import { chromium } from 'playwright-core';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -59,10 +61,16 @@ async function inPrivate() {
   return { context, close: () => context.close() };
 }
 
-const MODES = /** @type {const} */ ([
-  ['a profile on disk', onDisk],
-  ['a private window', inPrivate],
-]);
+/** A finger's tap, from landing to lifting. */
+const TAP_HOLD_MS = 80;
+
+/** @typedef {{ label: string, open: () => Promise<Opened>, holdMs: number }} Mode */
+/** @type {Mode[]} */
+const MODES = [
+  { label: 'a profile on disk, click', open: onDisk, holdMs: 0 },
+  { label: `a profile on disk, ${TAP_HOLD_MS} ms tap from its release`, open: onDisk, holdMs: TAP_HOLD_MS },
+  { label: 'a private window, click', open: inPrivate, holdMs: 0 },
+];
 
 /** @param {Page} page */
 const timesPainted = (page) =>
@@ -70,15 +78,28 @@ const timesPainted = (page) =>
 
 /**
  * Milliseconds from the press on the dashboard card to the figures drawn: at least the seeded
- * prayed prayers (the app adds today's own records).
+ * prayed prayers (the app adds today's own records). With `holdMs` the finger stays down that
+ * long and the time counts from its lifting; without, from the click's landing.
  * @param {Page} page
  * @param {number} expected
+ * @param {number} holdMs
  */
-async function openDashboard(page, expected) {
-  await page.evaluate(() => {
-    document.addEventListener('pointerdown', (e) => Object.assign(window, { pressedAt: e.timeStamp }), { capture: true, once: true });
-  });
-  await page.getByTestId(DASHBOARD_CARD).click();
+async function openDashboard(page, expected, holdMs) {
+  await page.evaluate((from) => {
+    document.addEventListener(from, (e) => Object.assign(window, { pressedAt: e.timeStamp }), { capture: true, once: true });
+  }, holdMs ? 'pointerup' : 'pointerdown');
+  const card = page.getByTestId(DASHBOARD_CARD);
+  if (holdMs) {
+    await card.scrollIntoViewIfNeeded();
+    const box = await card.boundingBox();
+    if (!box) throw new Error('the dashboard card is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(holdMs);
+    await page.mouse.up();
+  } else {
+    await card.click();
+  }
   const handle = await page.waitForFunction(
     (want) => {
       const text = document.querySelector('[data-testid="stat-performed"]')?.textContent ?? '';
@@ -96,7 +117,7 @@ async function openDashboard(page, expected) {
 const times = MODES.map(() => []);
 try {
   for (let i = 0; i < RUNS; i++) {
-    for (const [m, [, open]] of MODES.entries()) {
+    for (const [m, { open, holdMs }] of MODES.entries()) {
       const { context, close } = await open();
       await context.grantPermissions(['geolocation', 'notifications'], { origin: URLS.web });
       await context.setGeolocation(RIYADH);
@@ -112,7 +133,7 @@ try {
         );
         await page.goto(URLS.web);
         await timesPainted(page);
-        times[m].push(await openDashboard(page, performed));
+        times[m].push(await openDashboard(page, performed, holdMs));
       } finally {
         await close();
       }
@@ -128,10 +149,10 @@ const spread = (list) => {
   const sorted = [...list].sort((a, b) => a - b);
   return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
 };
-const [disk, inPrivateWindow] = times.map(spread);
+const figures = times.map(spread);
+const shown = figures.map((f, m) => `${MODES[m].label} median ${Math.round(f.median)} ms (min ${Math.round(f.min)}, max ${Math.round(f.max)})`);
+const verdict = (/** @type {number} */ m) => (figures[m].median <= GOAL_MS ? 'met' : 'not met');
 console.log(
-  `dashboard (web), ${DAYS} days of records, press to figures: ${MODES[0][0]} median ${Math.round(disk.median)} ms ` +
-    `(min ${Math.round(disk.min)}, max ${Math.round(disk.max)}); ${MODES[1][0]} median ${Math.round(inPrivateWindow.median)} ms ` +
-    `(min ${Math.round(inPrivateWindow.min)}, max ${Math.round(inPrivateWindow.max)}); runs: ${RUNS} each ` +
-    `(goal ≤ ${GOAL_MS} ms, on disk: ${disk.median <= GOAL_MS ? 'met' : 'not met'})`,
+  `dashboard (web), ${DAYS} days of records, press to figures: ${shown.join('; ')}; runs: ${RUNS} each ` +
+    `(goal ≤ ${GOAL_MS} ms, on disk: from the click ${verdict(0)}, from the tap's release ${verdict(1)})`,
 );
