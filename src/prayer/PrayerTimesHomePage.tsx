@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { beginDashboardRead } from '../dashboard/dashboardRead';
@@ -7,7 +7,7 @@ import { preloadScreen } from '../navigation/screens';
 import { useServices } from '../services';
 import { useScreenModel } from '../ui/ScreenModel';
 import { StateView } from '../ui/kit';
-import { HomeNavigationModel } from './home/homeNavigation';
+import { HomeNavigationModel, type FeatureCard } from './home/homeNavigation';
 import { PrayerTimesBottomNavBar } from './home/PrayerTimesBottomNavBar';
 import { PrayerTimesFeaturesGrid } from './home/PrayerTimesFeaturesGrid';
 import { PrayerTimesHeader } from './home/PrayerTimesHeader';
@@ -26,6 +26,17 @@ export function PrayerTimesHomePage() {
   const nav = useMemo(() => new HomeNavigationModel(appNavigator), []);
   const [model, s] = useScreenModel(() => new PrayerTimesHomeModel(services, appNavigator));
   const selected = useSyncExternalStore(nav.subscribe, () => nav.selectedTabIndex);
+  // Steady handlers, so the header's minute tick redraws the header alone and not the list,
+  // the grid or the bar (they are memoised).
+  const onToggle = useCallback((name: string, wanted: boolean) => void model._togglePrayedStatus(name, wanted), [model]);
+  const onCardDown = useCallback(
+    (card: FeatureCard) => {
+      if (card.action.kind !== 'page') return;
+      preloadScreen(card.action.page);
+      if (card.action.page === 'DashboardPage') beginDashboardRead(services);
+    },
+    [services],
+  );
 
   // Effects run once the first frame has been committed; the next animation frame is after it is drawn.
   useEffect(() => {
@@ -62,16 +73,12 @@ export function PrayerTimesHomePage() {
             gregorianDateText={s.gregorianDateText}
             statusMap={s.statusMap}
             sunnahTimes={s.sunnahTimes}
-            onToggle={(name, wanted) => void model._togglePrayedStatus(name, wanted)}
+            onToggle={onToggle}
             onChangeDay={model._changeDisplayDate}
           />
           <PrayerTimesFeaturesGrid
             onCard={nav.openFeature}
-            onCardDown={(card) => {
-              if (card.action.kind !== 'page') return;
-              preloadScreen(card.action.page);
-              if (card.action.page === 'DashboardPage') beginDashboardRead(services);
-            }}
+            onCardDown={onCardDown}
           />
           <PrayerTimesWelcomeMessage />
         </ScrollView>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { MaterialCommunityIcons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +14,7 @@ interface Props {
   onTap: (index: number) => void;
 }
 
-export function PrayerTimesBottomNavBar({ selectedIndex, onTap }: Props) {
+export const PrayerTimesBottomNavBar = memo(function PrayerTimesBottomNavBar({ selectedIndex, onTap }: Props) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   return (
@@ -38,7 +39,7 @@ export function PrayerTimesBottomNavBar({ selectedIndex, onTap }: Props) {
       })}
     </View>
   );
-}
+});
 
 const makeStyles = (c: ThemeColors) => StyleSheet.create({
   bar: {

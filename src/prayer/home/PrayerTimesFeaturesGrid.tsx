@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { MaterialCommunityIcons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,7 +15,7 @@ interface Props {
   onCardDown?: (card: FeatureCard) => void;
 }
 
-export function PrayerTimesFeaturesGrid({ onCard, onCardDown }: Props) {
+export const PrayerTimesFeaturesGrid = memo(function PrayerTimesFeaturesGrid({ onCard, onCardDown }: Props) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   const rows: FeatureCard[][] = [];
@@ -45,7 +46,7 @@ export function PrayerTimesFeaturesGrid({ onCard, onCardDown }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const makeStyles = (c: ThemeColors) => StyleSheet.create({
   wrap: { direction: 'ltr', paddingHorizontal: spacing.l, paddingVertical: spacing.s, gap: spacing.m },

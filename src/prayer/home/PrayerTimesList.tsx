@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { MaterialIcons } from '../../ui/icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -35,7 +36,7 @@ interface Props {
 }
 
 /** The day's card: arrows and dates on top, one row per time with its tick, then the Sunnah times. */
-export function PrayerTimesList({ dayList, hijriDateText, gregorianDateText, statusMap, sunnahTimes, onToggle, onChangeDay }: Props) {
+export const PrayerTimesList = memo(function PrayerTimesList({ dayList, hijriDateText, gregorianDateText, statusMap, sunnahTimes, onToggle, onChangeDay }: Props) {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   return (
@@ -93,7 +94,7 @@ export function PrayerTimesList({ dayList, hijriDateText, gregorianDateText, sta
       ) : null}
     </View>
   );
-}
+});
 
 const makeStyles = (c: ThemeColors) => StyleSheet.create({
   card: { marginHorizontal: spacing.l, backgroundColor: c.surface, borderRadius: radius.xl, paddingVertical: spacing.m, paddingHorizontal: spacing.l, direction: 'ltr' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { MaterialCommunityIcons } from '../../ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { radius, spacing, type } from '../../ui/theme';
@@ -6,7 +7,7 @@ import type { ThemeColors } from '../../ui/themeColors';
 
 export const WELCOME_TEXT = 'مرحبًا بك في تطبيق مواقيت الصلاة (سكينور)، رفيقك اليومي للتقرب إلى الله!';
 
-export function PrayerTimesWelcomeMessage() {
+export const PrayerTimesWelcomeMessage = memo(function PrayerTimesWelcomeMessage() {
   const styles = useThemedStyles(makeStyles);
   const colors = useColors();
   return (
@@ -15,7 +16,7 @@ export function PrayerTimesWelcomeMessage() {
       <MaterialCommunityIcons name="hand-wave-outline" size={28} color={colors.onPrimary} />
     </View>
   );
-}
+});
 
 const makeStyles = (c: ThemeColors) => StyleSheet.create({
   banner: {
