@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { lazyScreen, RETRY_MS } from './lazyScreen';
@@ -27,6 +27,17 @@ describe('lazyScreen', () => {
     await act(async () => calls[0].resolve(Greeting));
     expect(screen.getByTestId('greeting')).toHaveTextContent('مرحبا سكينور');
     expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('while loading, offers the way back through the stack it was opened on, and no unnamed heading', async () => {
+    const { load } = manualLoad();
+    const Screen = lazyScreen(load);
+    const navigation = { canGoBack: () => true, goBack: jest.fn() };
+    render(<Screen name="ه" {...{ navigation }} />);
+    expect(screen.queryByTestId('header-title')).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('fetches once: a screen loaded ahead (or opened before) draws at once, with no loading frame', async () => {

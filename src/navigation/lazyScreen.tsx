@@ -7,6 +7,17 @@ export type LazyScreen<P extends object> = ComponentType<P> & { load(): Promise<
 /** A failed fetch (a dropped link) is tried again after this long, while the loading view stays. */
 export const RETRY_MS = 2000;
 
+type StackNavigation = { canGoBack(): boolean; goBack(): void };
+
+/** The stack hands each screen its navigation: the loading view goes back through it. */
+function backOf(props: object): (() => void) | undefined {
+  const navigation = (props as { navigation?: StackNavigation }).navigation;
+  if (!navigation) return undefined;
+  return () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+}
+
 /**
  * Wraps `load` (an `import()` of the screen's module) as a screen: the loading view until the
  * code has come, then the screen itself. Once loaded it draws at once, with no loading frame.
@@ -42,7 +53,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         if (retry !== undefined) clearTimeout(retry);
       };
     }, [screen, attempt]);
-    if (!screen) return <ScreenLoading />;
+    if (!screen) return <ScreenLoading onBack={backOf(props)} />;
     const Loaded = screen;
     return <Loaded {...props} />;
   }

@@ -22,9 +22,17 @@ export function ScreenHeader({ title, onBack, actions, titleFont = fonts.cairoBo
       {onBack ? (
         <IconButton testID="header-back" label="رجوع" icon="arrow-forward" color={colors.onPrimary} onPress={onBack} hitSlop={12} />
       ) : null}
-      <Text testID="header-title" accessibilityRole="header" numberOfLines={2} style={[styles.title, { fontFamily: titleFont }]}>
-        {title}
-      </Text>
+      {/* A bar drawn before its screen is known has no title; an empty heading would be read. */}
+      {title ? (
+        <Text testID="header-title" accessibilityRole="header" numberOfLines={2} style={[styles.title, { fontFamily: titleFont }]}>
+          {title}
+        </Text>
+      ) : (
+        // A blank line of the title's font keeps the bar the height it has with a title.
+        <Text aria-hidden style={[styles.title, { fontFamily: titleFont }]}>
+          {' '}
+        </Text>
+      )}
       <View style={styles.actions}>{actions}</View>
     </View>
   );
